@@ -1,0 +1,16 @@
+import { enumText, memberFromText } from './enum_text';
+
+export enum LightSeries {
+  solis = 'solis',
+  zenira = 'zenira',
+}
+
+export const lightSeriesMembers: readonly LightSeries[] = [LightSeries.solis, LightSeries.zenira];
+
+export function lightSeriesText(series: LightSeries): string {
+  return enumText('LightSeries', series);
+}
+
+export function lightSeriesFromText(text: string): LightSeries {
+  return memberFromText('LightSeries', lightSeriesMembers, text);
+}

@@ -1,0 +1,179 @@
+import { locator } from '../../locator';
+import { log } from '../../log';
+import { enumText } from '../models/enum_text';
+import { type LightSeries, lightSeriesText } from '../models/light_model';
+import { type TherapyType, therapyTypeText } from '../models/therapy_session_model';
+import { TimerNotificationManager } from './timer_notification_manager';
+
+export enum TherapyTimerStatus {
+  ready = 'ready',
+  started = 'started',
+  ended = 'ended',
+  paused = 'paused',
+  cancelled = 'cancelled',
+}
+
+export function therapyTimerStatusText(status: TherapyTimerStatus): string {
+  return enumText('TherapyTimerStatus', status);
+}
+
+const idBound = 99999999;
+const tickMs = 1000;
+
+/** What a running timer reports to its owner once a second. */
+export class TherapyTimerUpdateDetails {
+  constructor(
+    readonly reminingSeconds: number,
+    readonly totalSeconds: number,
+  ) {}
+
+  /** The share left as a whole percentage; an exact half rounds up. */
+  get percentLeftString(): string {
+    // Multiplying first keeps 3 of 600 at exactly 0.5 rather than just under it.
+    return String(Math.round((this.reminingSeconds * 100) / this.totalSeconds));
+  }
+
+  toString(): string {
+    return (
+      `TherapyTimerUpdateDetails: reminingSeconds: ${this.reminingSeconds}` +
+      ` | totalSeconds: ${this.totalSeconds} | percentLeft: ${this.percentLeftString}`
+    );
+  }
+}
+
+export interface TherapyTimerOptions {
+  id?: number;
+  onComplete?: (timer: TherapyTimer) => void;
+  onTick?: (details: TherapyTimerUpdateDetails) => void;
+  start?: Date;
+}
+
+/**
+ * The countdown of one session. The time left is always worked out from the wall clock, the
+ * start and the duration, never by counting ticks, so a timer rebuilt from the store after the
+ * app was closed is exactly where the clock says it must be.
+ */
+export class TherapyTimer {
+  readonly notificationManager: TimerNotificationManager;
+  readonly id: number;
+  start: Date | undefined;
+  /** Length of the session in seconds. */
+  readonly duration: number;
+  onTick: ((details: TherapyTimerUpdateDetails) => void) | undefined;
+  onComplete: ((timer: TherapyTimer) => void) | undefined;
+  readonly therapyType: TherapyType;
+  readonly lightSeries: LightSeries;
+  status = TherapyTimerStatus.ready;
+  private periodicTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    duration: number,
+    lightSeries: LightSeries,
+    therapyType: TherapyType,
+    options: TherapyTimerOptions = {},
+  ) {
+    this.notificationManager = locator.get(TimerNotificationManager);
+    this.duration = duration;
+    this.lightSeries = lightSeries;
+    this.therapyType = therapyType;
+    this.id = options.id ?? Math.floor(Math.random() * idBound);
+    this.start = options.start;
+    this.onTick = options.onTick;
+    this.onComplete = options.onComplete;
+  }
+
+  get startingSeconds(): number {
+    return Math.trunc(this.duration);
+  }
+
+  get end(): Date {
+    return new Date(this.requireStart().getTime() + this.duration * 1000);
+  }
+
+  get remainingSeconds(): number {
+    const elapsed = Math.trunc((Date.now() - this.requireStart().getTime()) / 1000);
+    const left = this.startingSeconds - elapsed;
+    return Date.now() > this.end.getTime() ? 0 : left;
+  }
+
+  /** The share of the session still to run: 1.0 at the start, 0.0 at the end. */
+  get percentComplete(): number {
+    return this.remainingSeconds / this.startingSeconds;
+  }
+
+  get hasTimeLeft(): boolean {
+    return this.remainingSeconds > 0;
+  }
+
+  startTimer(): void {
+    this.start ??= new Date();
+    this.status = TherapyTimerStatus.started;
+    void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
+    this.periodicTimer = setInterval(() => this.tick(), tickMs);
+  }
+
+  togglePause(): void {
+    if (this.status === TherapyTimerStatus.started) {
+      this.status = TherapyTimerStatus.paused;
+      void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
+    } else {
+      this.status = TherapyTimerStatus.started;
+      void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
+    }
+  }
+
+  stop(): void {
+    this.cancelPeriodicTimer();
+    this.status = TherapyTimerStatus.cancelled;
+  }
+
+  dispose(): void {
+    void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
+    this.cancelPeriodicTimer();
+  }
+
+  toString(): string {
+    const secondsLeft = this.start ? this.remainingSeconds : this.startingSeconds;
+    return (
+      `Duration: ${Math.trunc(this.duration / 60)}` +
+      ` | Minutes Left : ${Math.trunc(secondsLeft / 60)}` +
+      ` | Type: ${therapyTypeText(this.therapyType)}` +
+      ` | Series: ${lightSeriesText(this.lightSeries)}`
+    );
+  }
+
+  private tick(): void {
+    if (this.status === TherapyTimerStatus.paused) {
+      log(`Paused, keeping remaining seconds at ${this.remainingSeconds}`);
+      this.start = new Date(this.requireStart().getTime() + tickMs);
+      return;
+    }
+    if (this.remainingSeconds > 0) {
+      this.onTick?.(new TherapyTimerUpdateDetails(this.remainingSeconds, this.startingSeconds));
+      return;
+    }
+    this.onComplete?.(this);
+    this.status = TherapyTimerStatus.ended;
+    this.cancelPeriodicTimer();
+  }
+
+  private cancelPeriodicTimer(): void {
+    if (this.periodicTimer !== undefined) {
+      clearInterval(this.periodicTimer);
+      this.periodicTimer = undefined;
+    }
+  }
+
+  private requireStart(): Date {
+    if (!this.start) {
+      throw new Error('TherapyTimer has not been started');
+    }
+    return this.start;
+  }
+}
+
+// The timer never waits for the notification service; a refusal must not surface as an
+// unhandled rejection either.
+function reportFailure(error: unknown): void {
+  log(`notification request failed: ${String(error)}`);
+}

@@ -1,0 +1,106 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  NotificationCallbacks,
+  NotificationChannel,
+  NotificationRequest,
+  NotificationService,
+  PendingNotification,
+} from './notification_service';
+
+function payloadOf(content: Notifications.NotificationContent): string {
+  const payload = content.data?.payload;
+  return typeof payload === 'string' ? payload : '';
+}
+
+class ExpoNotificationService implements NotificationService {
+  async initialize(channel: NotificationChannel, callbacks: NotificationCallbacks): Promise<void> {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      callbacks.onSelect(payloadOf(response.notification.request.content));
+    });
+    Notifications.addNotificationReceivedListener((notification) => {
+      const { identifier, content } = notification.request;
+      callbacks.onReceive(Number(identifier), content.title ?? '', content.body ?? '', payloadOf(content));
+    });
+    if (Platform.OS === 'android') {
+      // Android 13+ only shows the permission prompt once a channel exists, and a channel's
+      // importance cannot change after creation.
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: Notifications.AndroidImportance.MAX,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        showBadge: true,
+      });
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) {
+      return current.granted;
+    }
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+    return answer.granted;
+  }
+
+  async schedule(request: NotificationRequest): Promise<void> {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(request.id),
+      content: {
+        title: request.title,
+        body: request.body,
+        data: { payload: request.payload },
+        sound: 'default',
+        badge: 1,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        vibrate: [0, 250, 250, 250],
+        autoDismiss: true,
+        sticky: false,
+      },
+      // expo-notifications uses an exact, idle-allowed alarm whenever the app may set exact
+      // alarms (declared in app.config.ts), so allowWhileIdle needs no flag of its own here.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: request.date,
+        channelId: request.channelId,
+      },
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await Notifications.cancelScheduledNotificationAsync(String(id));
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((r) => ({
+      id: Number(r.identifier),
+      title: r.content.title ?? '',
+      body: r.content.body ?? '',
+      payload: payloadOf(r.content),
+    }));
+  }
+
+  async launchPayload(): Promise<string | null> {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? payloadOf(response.notification.request.content) : null;
+  }
+}
+
+export function createNotificationService(): NotificationService {
+  return new ExpoNotificationService();
+}

@@ -1,0 +1,101 @@
+// The app's asynchronous SQLite access layer. It runs over a small driver: expo-sqlite on
+// phones and in the browser (sqlite_driver.native.ts / sqlite_driver.web.ts), better-sqlite3
+// in tests. Values always travel as bound parameters; table and column names come from the
+// app's own constants and are quoted.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlDriver {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  getAllAsync(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+}
+
+export type SqlDriverOpener = (path: string) => Promise<SqlDriver>;
+
+export interface OpenOptions {
+  version: number;
+  /** Runs once, inside a transaction, when the file is new (user version 0). */
+  onCreate: (db: SqlDatabase, version: number) => Promise<void>;
+}
+
+export interface Condition {
+  where: string;
+  whereArgs: SqlValue[];
+}
+
+export interface QueryOptions extends Partial<Condition> {
+  orderBy?: string;
+}
+
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+export class SqlDatabase {
+  private constructor(private readonly driver: SqlDriver) {}
+
+  static async open(
+    path: string,
+    options: OpenOptions,
+    openDriver: SqlDriverOpener,
+  ): Promise<SqlDatabase> {
+    const db = new SqlDatabase(await openDriver(path));
+    if ((await db.getVersion()) === 0) {
+      await db.driver.execAsync('BEGIN');
+      try {
+        await options.onCreate(db, options.version);
+        await db.setVersion(options.version);
+        await db.driver.execAsync('COMMIT');
+      } catch (error) {
+        await db.driver.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }
+    return db;
+  }
+
+  execute(sql: string): Promise<void> {
+    return this.driver.execAsync(sql);
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.driver.getAllAsync('PRAGMA user_version', []);
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    // PRAGMA takes no bound parameters; the check keeps the text a plain integer.
+    if (!Number.isInteger(version)) {
+      throw new Error(`user version must be an integer, not ${version}`);
+    }
+    await this.driver.execAsync(`PRAGMA user_version = ${version}`);
+  }
+
+  async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    const columns = Object.keys(values);
+    const sql =
+      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await this.driver.runAsync(sql, Object.values(values));
+    return result.lastInsertRowId;
+  }
+
+  query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    let sql = `SELECT * FROM ${quoteIdentifier(table)}`;
+    if (options.where) {
+      sql += ` WHERE ${options.where}`;
+    }
+    if (options.orderBy) {
+      sql += ` ORDER BY ${options.orderBy}`;
+    }
+    return this.driver.getAllAsync(sql, options.whereArgs ?? []);
+  }
+
+  async delete(table: string, condition: Condition): Promise<number> {
+    const sql = `DELETE FROM ${quoteIdentifier(table)} WHERE ${condition.where}`;
+    const result = await this.driver.runAsync(sql, condition.whereArgs);
+    return result.changes;
+  }
+}

@@ -1,0 +1,6 @@
+import { TimerNotificationManager } from './data/timers/timer_notification_manager';
+import { locator } from './locator';
+
+export function registerServices(): void {
+  locator.registerSingleton(TimerNotificationManager, new TimerNotificationManager());
+}

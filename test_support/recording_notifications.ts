@@ -1,0 +1,75 @@
+import type { AppLifecycle, AppLifecycleState } from '../src/platform/app_lifecycle';
+import type {
+  NotificationCallbacks,
+  NotificationRequest,
+  NotificationService,
+  PendingNotification,
+} from '../src/platform/notification_service';
+
+type Call =
+  | { op: 'initialize'; channel: { id: string; name: string; description: string } }
+  | { op: 'requestPermission' }
+  | { op: 'schedule'; request: NotificationRequest }
+  | { op: 'cancel'; id: number }
+  | { op: 'pending' }
+  | { op: 'launchPayload' };
+
+/** Behaves like the phone's service (same id replaces, cancel withdraws) and records each call. */
+export class RecordingNotificationService implements NotificationService {
+  readonly calls: Call[] = [];
+  readonly scheduled = new Map<number, NotificationRequest>();
+  callbacks: NotificationCallbacks | null = null;
+  launchedWith: string | null = null;
+  failWith: Error | null = null;
+
+  async initialize(channel: { id: string; name: string; description: string }, callbacks: NotificationCallbacks) {
+    this.calls.push({ op: 'initialize', channel });
+    this.callbacks = callbacks;
+  }
+
+  async requestPermission() {
+    this.calls.push({ op: 'requestPermission' });
+    return true;
+  }
+
+  async schedule(request: NotificationRequest) {
+    this.calls.push({ op: 'schedule', request });
+    if (this.failWith) throw this.failWith;
+    this.scheduled.set(request.id, request);
+  }
+
+  async cancel(id: number) {
+    this.calls.push({ op: 'cancel', id });
+    if (this.failWith) throw this.failWith;
+    this.scheduled.delete(id);
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    this.calls.push({ op: 'pending' });
+    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+  }
+
+  async launchPayload() {
+    this.calls.push({ op: 'launchPayload' });
+    return this.launchedWith;
+  }
+
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  listeners: ((state: AppLifecycleState) => void)[] = [];
+
+  subscribe(listener: (state: AppLifecycleState) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  emit(state: AppLifecycleState) {
+    this.listeners.forEach((l) => l(state));
+  }
+}
