@@ -22,7 +22,10 @@ export class RecordingNotificationService implements NotificationService {
   launchedWith: string | null = null;
   failWith: Error | null = null;
 
-  async initialize(channel: { id: string; name: string; description: string }, callbacks: NotificationCallbacks) {
+  async initialize(
+    channel: { id: string; name: string; description: string },
+    callbacks: NotificationCallbacks,
+  ) {
     this.calls.push({ op: 'initialize', channel });
     this.callbacks = callbacks;
   }
@@ -46,7 +49,12 @@ export class RecordingNotificationService implements NotificationService {
 
   async pending(): Promise<PendingNotification[]> {
     this.calls.push({ op: 'pending' });
-    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({
+      id,
+      title,
+      body,
+      payload,
+    }));
   }
 
   async launchPayload() {

@@ -23,7 +23,10 @@ async function flush() {
   await Promise.resolve();
 }
 
-function timer(durationSeconds: number, options: ConstructorParameters<typeof TherapyTimer>[3] = {}) {
+function timer(
+  durationSeconds: number,
+  options: ConstructorParameters<typeof TherapyTimer>[3] = {},
+) {
   return new TherapyTimer(durationSeconds, LightSeries.zenira, TherapyType.deep, options);
 }
 
@@ -64,13 +67,16 @@ describe('time left, from the wall clock', () => {
     ['12:00:01.700', 1, 599],
     ['12:00:00.000', -0, 600], // clock before the start: no cap at the length
     ['11:59:58.000', -2, 602],
-  ])('with start 12:00:00.700 and the clock at %s, %i whole seconds have passed', (clock, _elapsed, left) => {
-    const [h, m, rest] = clock.split(':');
-    const [s, ms] = rest!.split('.');
-    jest.setSystemTime(new Date(2026, 5, 1, Number(h), Number(m), Number(s), Number(ms)));
-    const t = timer(600, { start: new Date(2026, 5, 1, 12, 0, 0, 700) });
-    expect(t.remainingSeconds).toBe(left);
-  });
+  ])(
+    'with start 12:00:00.700 and the clock at %s, %i whole seconds have passed',
+    (clock, _elapsed, left) => {
+      const [h, m, rest] = clock.split(':');
+      const [s, ms] = rest!.split('.');
+      jest.setSystemTime(new Date(2026, 5, 1, Number(h), Number(m), Number(s), Number(ms)));
+      const t = timer(600, { start: new Date(2026, 5, 1, 12, 0, 0, 700) });
+      expect(t.remainingSeconds).toBe(left);
+    },
+  );
 
   it('is 0 at the exact end instant and after it, and the first tick then completes', () => {
     const t = timer(600, { start: new Date(noon.getTime() - 600_000) });
@@ -119,7 +125,9 @@ describe('pause', () => {
     jest.advanceTimersByTime(minutes(30) * 1000); // longer than the session: no completion
     expect(onTick).not.toHaveBeenCalled();
     expect(onComplete).not.toHaveBeenCalled();
-    const pausedLines = log.lines.filter((l) => l.startsWith('Paused, keeping remaining seconds at '));
+    const pausedLines = log.lines.filter((l) =>
+      l.startsWith('Paused, keeping remaining seconds at '),
+    );
     expect(pausedLines).toHaveLength(1800);
     // Each line is read just before the start moves on, one second after the last: 1139, not 1140.
     expect(new Set(pausedLines)).toEqual(new Set(['Paused, keeping remaining seconds at 1139']));
@@ -131,9 +139,15 @@ describe('pause', () => {
     expect(onTick).toHaveBeenLastCalledWith(expect.objectContaining({ reminingSeconds: 1139 }));
     await flush();
     const [first, cancel, again] = harness.service.calls;
-    expect(first).toMatchObject({ op: 'schedule', request: { date: new Date(noon.getTime() + 1_200_000) } });
+    expect(first).toMatchObject({
+      op: 'schedule',
+      request: { date: new Date(noon.getTime() + 1_200_000) },
+    });
     expect(cancel).toEqual({ op: 'cancel', id: t.id });
-    expect(again).toMatchObject({ op: 'schedule', request: { id: t.id, date: new Date(noon.getTime() + 3_000_000) } });
+    expect(again).toMatchObject({
+      op: 'schedule',
+      request: { id: t.id, date: new Date(noon.getTime() + 3_000_000) },
+    });
     log.restore();
   });
 

@@ -153,7 +153,10 @@ export class TimerDatabase {
 
   async delete(id: number): Promise<number> {
     const db = await this.database;
-    return db.delete(TimerDatabase.table, { where: `"${TimerDatabase.columnId}" = ?`, whereArgs: [id] });
+    return db.delete(TimerDatabase.table, {
+      where: `"${TimerDatabase.columnId}" = ?`,
+      whereArgs: [id],
+    });
   }
 }
 

@@ -1,5 +1,9 @@
 import { log } from '../../log';
-import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/app_lifecycle';
+import {
+  type AppLifecycle,
+  type AppLifecycleState,
+  appLifecycle,
+} from '../../platform/app_lifecycle';
 import { createNotificationService } from '../../platform/local_notifications';
 import type { NotificationService, PendingNotification } from '../../platform/notification_service';
 import type { TherapyTimer } from './therapy_timer';

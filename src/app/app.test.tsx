@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { registerRecordingManager } from '../../test_support/notification_harness';
+import { Text, Title } from '../ui/components/themed_text';
+import App from './app';
+
+it('starts the notification manager once and shows the first screen without waiting for it', async () => {
+  const { service, manager } = registerRecordingManager();
+  // A notification service that never finishes setting up.
+  service.initialize = () => new Promise(() => undefined);
+  service.pending = () => new Promise(() => undefined);
+  const init = jest.spyOn(manager, 'init');
+
+  render(<App />);
+  await act(async () => {});
+  screen.rerender(<App />);
+  await act(async () => {});
+
+  expect(init).toHaveBeenCalledTimes(1);
+  expect(screen.toJSON()).not.toBeNull();
+});
+
+it('sets plain text in Nunito and headings in Oswald 24', () => {
+  render(
+    <>
+      <Text>plain</Text>
+      <Title>heading</Title>
+    </>,
+  );
+  expect(screen.getByText('plain')).toHaveStyle({ fontFamily: 'Nunito', color: '#000000' });
+  expect(screen.getByText('heading')).toHaveStyle({ fontFamily: 'Oswald', fontSize: 24 });
+});

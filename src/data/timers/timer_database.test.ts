@@ -1,0 +1,243 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { recordingOpener } from '../../../test_support/better_sqlite_driver';
+import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { LightSeries } from '../models/light_model';
+import { TherapyType } from '../models/therapy_session_model';
+import { TherapyTimer, TherapyTimerStatus } from './therapy_timer';
+import { fromLocalIsoText, TimerDatabase, toLocalIsoText } from './timer_database';
+
+let dir: string;
+let opener: ReturnType<typeof recordingOpener>;
+let store: TimerDatabase;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  registerRecordingManager();
+  logged = captureLog();
+  dir = mkdtempSync(join(tmpdir(), 'timer-store-'));
+  opener = recordingOpener();
+  store = new TimerDatabase(opener, async () => dir);
+});
+
+afterEach(() => {
+  logged.restore();
+  opener.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function startedTimer(
+  start: Date,
+  seconds = 1200,
+  series = LightSeries.zenira,
+  type = TherapyType.deep,
+) {
+  return new TherapyTimer(seconds, series, type, { start });
+}
+
+// A second connection to the same file, to look at what the store wrote.
+function inspect<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(join(dir, 'kessa4.db'), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+it('creates kessa4.db in the documents directory with user version 4 and the timers table', async () => {
+  expect(await store.queryAllRows()).toEqual([]);
+  expect(opener.opened).toEqual([join(dir, 'kessa4.db')]);
+  inspect((db) => {
+    expect(db.pragma('user_version', { simple: true })).toBe(4);
+    const columns = db.prepare('PRAGMA table_info(timers)').all() as {
+      name: string;
+      type: string;
+      notnull: number;
+      pk: number;
+    }[];
+    expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
+      ['id', 'INTEGER', 0, 1],
+      ['start', 'TEXT', 1, 0],
+      ['end', 'TEXT', 1, 0],
+      ['duration', 'INTEGER', 1, 0],
+      ['model', 'TEXT', 1, 0],
+      ['type', 'TEXT', 1, 0],
+    ]);
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')")
+      .all();
+    expect(tables).toEqual([{ name: 'timers' }]);
+  });
+});
+
+it('writes a session as local ISO texts and reads it back', async () => {
+  const timer = startedTimer(new Date(2021, 2, 4, 5, 6, 7, 123));
+  expect(await store.insertTherapyTimer(timer)).toBe(timer.id);
+  expect(logged.lines).toContain(`inserted record: ${timer.id}`);
+
+  const rows = await store.queryAllRows();
+  expect(rows).toEqual([
+    {
+      id: timer.id,
+      start: '2021-03-04T05:06:07.123',
+      end: '2021-03-04T05:26:07.123',
+      duration: 1200,
+      model: 'LightSeries.zenira',
+      type: 'TherapyType.deep',
+    },
+  ]);
+
+  const rebuilt = await store.getTimerById(timer.id);
+  expect(rebuilt).toBeInstanceOf(TherapyTimer);
+  expect(rebuilt).toMatchObject({
+    id: timer.id,
+    duration: 1200,
+    lightSeries: LightSeries.zenira,
+    therapyType: TherapyType.deep,
+    status: TherapyTimerStatus.ready,
+    start: new Date(2021, 2, 4, 5, 6, 7, 123),
+    onTick: undefined,
+    onComplete: undefined,
+  });
+  expect(rebuilt!.end).toEqual(new Date(2021, 2, 4, 5, 26, 7, 123));
+});
+
+it('lists sessions newest start first', async () => {
+  const starts = [
+    new Date(2024, 0, 2, 9, 0, 0, 0),
+    new Date(2024, 10, 1, 8, 0, 0, 0), // newest, though not inserted last
+    new Date(2023, 11, 31, 23, 59, 59, 999),
+  ];
+  const timers = starts.map(
+    (s, i) =>
+      new TherapyTimer(600, LightSeries.solis, TherapyType.superficial, { id: i + 1, start: s }),
+  );
+  for (const t of timers) {
+    await store.insertTherapyTimer(t);
+  }
+  const rows = await store.queryAllRows();
+  expect(rows.map((r) => r.id)).toEqual([2, 1, 3]);
+});
+
+it('answers absent for an id with no row, and 0 for deleting one', async () => {
+  await store.insertTherapyTimer(startedTimer(new Date(2024, 0, 1), 600));
+  expect(await store.getTimerById(123)).toBeUndefined();
+  expect(await store.delete(123)).toBe(0);
+});
+
+it('deletes a session by its id and nothing else', async () => {
+  const a = new TherapyTimer(600, LightSeries.solis, TherapyType.deep, {
+    id: 7,
+    start: new Date(2024, 0, 1),
+  });
+  const b = new TherapyTimer(600, LightSeries.solis, TherapyType.deep, {
+    id: 8,
+    start: new Date(2024, 0, 2),
+  });
+  await store.insertTherapyTimer(a);
+  await store.insertTherapyTimer(b);
+  expect(await store.delete(7)).toBe(1);
+  expect((await store.queryAllRows()).map((r) => r.id)).toEqual([8]);
+});
+
+it('refuses a second session with the same id and keeps the first row', async () => {
+  const first = new TherapyTimer(600, LightSeries.solis, TherapyType.deep, {
+    id: 5,
+    start: new Date(2024, 0, 1),
+  });
+  const clash = new TherapyTimer(1200, LightSeries.zenira, TherapyType.superficial, {
+    id: 5,
+    start: new Date(2024, 0, 2),
+  });
+  await store.insertTherapyTimer(first);
+  await expect(store.insertTherapyTimer(clash)).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
+  expect(await store.queryAllRows()).toEqual([
+    expect.objectContaining({ id: 5, duration: 600, model: 'LightSeries.solis' }),
+  ]);
+});
+
+describe('a row that cannot be read back fails the read', () => {
+  const good = {
+    id: 1,
+    start: '2024-01-01T10:00:00.000',
+    end: '2024-01-01T10:10:00.000',
+    duration: 600,
+    model: 'LightSeries.solis',
+    type: 'TherapyType.deep',
+  };
+
+  it.each([
+    ['an unknown series', { model: 'LightSeries.helios' }],
+    ['a series in other letter case', { model: 'lightseries.solis' }],
+    ['a member name alone', { type: 'deep' }],
+    ['a trailing blank', { type: 'TherapyType.deep ' }],
+    ['a start that is not a date', { start: 'yesterday' }],
+    ['a duration that is not an integer', { duration: 'ten' }],
+  ])('%s', async (_case, change) => {
+    await store.insert({ ...good, ...change });
+    await expect(store.getTimerById(1)).rejects.toThrow();
+  });
+
+  it('reads the good row', async () => {
+    await store.insert(good);
+    await expect(store.getTimerById(1)).resolves.toMatchObject({ id: 1, duration: 600 });
+  });
+});
+
+it('opens the file once when two operations arrive before it is open', async () => {
+  const timer = startedTimer(new Date(2024, 5, 1, 12));
+  const [inserted, rows] = await Promise.all([
+    store.insertTherapyTimer(timer),
+    store.queryAllRows(),
+  ]);
+  expect(opener.opened).toHaveLength(1);
+  expect(inserted).toBe(timer.id);
+  // Requests reach SQLite in the order they were made: the insert comes before the query.
+  expect(rows.map((r) => r.id)).toEqual([timer.id]);
+});
+
+it('serves a delete before a query that was asked for after it', async () => {
+  const timer = startedTimer(new Date(2024, 5, 1, 12));
+  await store.insertTherapyTimer(timer);
+  void store.delete(timer.id);
+  expect(await store.queryAllRows()).toEqual([]);
+});
+
+it('tries to open again after a failed first open', async () => {
+  let attempts = 0;
+  const flaky = new TimerDatabase(
+    async (path) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('disk not ready');
+      return opener(path);
+    },
+    async () => dir,
+  );
+  await expect(flaky.queryAllRows()).rejects.toThrow('disk not ready');
+  await expect(flaky.queryAllRows()).resolves.toEqual([]);
+  expect(attempts).toBe(2);
+});
+
+it('keeps a file that already has its table on reopening', async () => {
+  await store.insertTherapyTimer(startedTimer(new Date(2024, 5, 1, 12)));
+  const again = new TimerDatabase(opener, async () => dir);
+  expect(await again.queryAllRows()).toHaveLength(1);
+});
+
+describe('local ISO date-time texts', () => {
+  it.each([
+    ['2021-03-04T05:06:07.123', new Date(2021, 2, 4, 5, 6, 7, 123)],
+    ['2021-03-04T05:06:07.123456', new Date(2021, 2, 4, 5, 6, 7, 123)],
+    ['0999-12-31T23:59:59.000', new Date(new Date(999, 11, 31, 23, 59, 59).setFullYear(999))],
+  ])('%s reads as the local time it names', (text, date) => {
+    expect(fromLocalIsoText(text)).toEqual(date);
+  });
+
+  it('writes four-digit years and always the milliseconds', () => {
+    expect(toLocalIsoText(new Date(2021, 2, 4, 5, 6, 7, 0))).toBe('2021-03-04T05:06:07.000');
+  });
+});

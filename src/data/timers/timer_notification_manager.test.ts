@@ -1,0 +1,162 @@
+import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { LightSeries } from '../models/light_model';
+import { TherapyType } from '../models/therapy_session_model';
+import { TherapyTimer } from './therapy_timer';
+
+const start = new Date(2026, 5, 1, 12, 0, 0, 0);
+let harness: ReturnType<typeof registerRecordingManager>;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: start });
+  harness = registerRecordingManager();
+  logged = captureLog();
+});
+
+afterEach(() => {
+  logged.restore();
+  jest.useRealTimers();
+});
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function session(minutes: number) {
+  return new TherapyTimer(minutes * 60, LightSeries.solis, TherapyType.superficial);
+}
+
+it('schedules one notification per start, with the session id, its end and the fixed texts', async () => {
+  const timer = session(20);
+  timer.startTimer();
+  await flush();
+  expect(harness.service.calls).toEqual([
+    {
+      op: 'schedule',
+      request: {
+        id: timer.id,
+        title: 'Red Light Therapy Complete',
+        body: 'Your therapy timer is complete.',
+        payload: 'this is a payload',
+        date: new Date(start.getTime() + 20 * 60_000),
+        channelId: 'velarin_therapy_timers',
+        allowWhileIdle: true,
+      },
+    },
+  ]);
+});
+
+it('withdraws on pause and schedules again at the moved end on resume', async () => {
+  const timer = session(20);
+  timer.startTimer();
+  timer.togglePause();
+  await flush();
+  expect(harness.service.scheduled.size).toBe(0);
+  jest.advanceTimersByTime(5 * 60_000);
+  timer.togglePause();
+  await flush();
+  expect([...harness.service.scheduled.values()]).toEqual([
+    expect.objectContaining({ id: timer.id, date: new Date(start.getTime() + 25 * 60_000) }),
+  ]);
+  expect(harness.service.ops()).toEqual(['schedule', 'cancel', 'schedule']);
+});
+
+it('leaves nothing pending once the timer is disposed', async () => {
+  const timer = session(10);
+  timer.startTimer();
+  await flush();
+  timer.dispose();
+  await flush();
+  expect(harness.service.calls.at(-1)).toEqual({ op: 'cancel', id: timer.id });
+  expect(harness.service.scheduled.size).toBe(0);
+});
+
+it('keeps one pending notification when a resumed session schedules again under its id', async () => {
+  const first = session(20);
+  first.startTimer();
+  first.dispose();
+  const resumed = new TherapyTimer(1200, LightSeries.solis, TherapyType.superficial, {
+    id: first.id,
+    start: first.start,
+  });
+  resumed.startTimer();
+  await flush();
+  expect(harness.service.scheduled.size).toBe(1);
+});
+
+describe('init', () => {
+  it('sets up the channel, asks for permission, lists what is pending, then observes the lifecycle', async () => {
+    await harness.service.schedule({
+      id: 77,
+      title: 'Red Light Therapy Complete',
+      body: 'Your therapy timer is complete.',
+      payload: 'this is a payload',
+      date: new Date(start.getTime() + 60_000),
+      channelId: 'velarin_therapy_timers',
+      allowWhileIdle: true,
+    });
+    harness.service.calls.length = 0;
+
+    await harness.manager.init();
+    await flush();
+    expect(harness.service.calls[0]).toEqual({
+      op: 'initialize',
+      channel: {
+        id: 'velarin_therapy_timers',
+        name: 'Velarin Therapy Lights',
+        description: 'Velarin Therapy Lights Timer Notifications',
+      },
+    });
+    expect(harness.service.ops().slice(1).sort()).toEqual(['pending', 'requestPermission']);
+    expect(harness.manager.pendingNotifications).toEqual([
+      {
+        id: 77,
+        title: 'Red Light Therapy Complete',
+        body: 'Your therapy timer is complete.',
+        payload: 'this is a payload',
+      },
+    ]);
+    expect(logged.lines).toContain(
+      'pending notification: 77 Red Light Therapy Complete Your therapy timer is complete., this is a payload',
+    );
+    expect(harness.lifecycle.listeners).toHaveLength(1);
+  });
+
+  it('stops before observing the lifecycle when the pending list fails', async () => {
+    harness.service.pending = () => Promise.reject(new Error('service down'));
+    await expect(harness.manager.init()).rejects.toThrow('service down');
+    expect(harness.lifecycle.listeners).toHaveLength(0);
+  });
+
+  it('logs lifecycle changes and a launch from a notification, and schedules nothing', async () => {
+    await harness.manager.init();
+    harness.service.calls.length = 0;
+    harness.service.launchedWith = 'this is a payload';
+    harness.lifecycle.emit('background');
+    await flush();
+    expect(logged.lines).toEqual(
+      expect.arrayContaining([
+        'changed state: background',
+        'App launched from a notification: this is a payload',
+      ]),
+    );
+    expect(harness.service.ops()).toEqual(['launchPayload']);
+  });
+
+  it('logs taps and foreground arrivals', async () => {
+    await harness.manager.init();
+    harness.service.callbacks!.onSelect('this is a payload');
+    harness.service.callbacks!.onReceive(
+      1,
+      'Red Light Therapy Complete',
+      'Your therapy timer is complete.',
+      'this is a payload',
+    );
+    expect(logged.lines).toEqual(
+      expect.arrayContaining([
+        'selected notification: this is a payload',
+        'received notification: this is a payload',
+      ]),
+    );
+  });
+});
