@@ -1,0 +1,335 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, fontFamilies, textStyles } from '../../app/theme';
+
+export type DialogTextRun = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+};
+
+export type AlertDialogAction = {
+  label: string;
+  style?: StyleProp<TextStyle>;
+  onPressed?: () => void;
+  accessibilityHint?: string;
+};
+
+const defaultActionHint = 'Closes the dialog';
+
+export type AlertDialogOptions = {
+  title?: string;
+  // Either plain text or runs of styled text shown as one block.
+  content?: string | readonly DialogTextRun[];
+  actions: readonly AlertDialogAction[];
+};
+
+export type AlertDialogLook = 'cupertino' | 'material';
+
+export type AdaptiveAlertDialogProps = AlertDialogOptions & {
+  onAction: (action: AlertDialogAction) => void;
+  // A tap on the scrim, the back action or the escape key.
+  onDismiss: () => void;
+  look?: AlertDialogLook;
+};
+
+export function platformDialogLook(): AlertDialogLook {
+  return Platform.OS === 'ios' ? 'cupertino' : 'material';
+}
+
+// React Native's Alert.alert cannot style its buttons and does nothing on the web.
+export function AdaptiveAlertDialog({
+  title,
+  content,
+  actions,
+  onAction,
+  onDismiss,
+  look = platformDialogLook(),
+}: AdaptiveAlertDialogProps) {
+  const cupertino = look === 'cupertino';
+  const s = cupertino ? cupertinoStyles : materialStyles;
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+      <View style={styles.centre}>
+        <Pressable
+          testID="alert-dialog-scrim"
+          style={[StyleSheet.absoluteFill, s.scrim]}
+          onPress={onDismiss}
+          // Screen readers close it with their escape gesture instead.
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          testID="alert-dialog"
+          style={s.dialog}
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          onAccessibilityEscape={onDismiss}
+        >
+          <ScrollView style={styles.body} contentContainerStyle={s.bodyContent} bounces={false}>
+            {title !== undefined && (
+              <Text accessibilityRole="header" style={s.title}>
+                {title}
+              </Text>
+            )}
+            {content !== undefined && (
+              <Text style={[s.content, title !== undefined && s.contentAfterTitle]}>
+                {typeof content === 'string'
+                  ? content
+                  : content.map((run, index) => (
+                      <Text key={index} style={run.style}>
+                        {run.text}
+                      </Text>
+                    ))}
+              </Text>
+            )}
+          </ScrollView>
+          {cupertino ? (
+            <CupertinoActions actions={actions} onAction={onAction} />
+          ) : (
+            <MaterialActions actions={actions} onAction={onAction} />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type ActionsProps = {
+  actions: readonly AlertDialogAction[];
+  onAction: (action: AlertDialogAction) => void;
+};
+
+function CupertinoActions({ actions, onAction }: ActionsProps) {
+  if (actions.length === 0) {
+    return null;
+  }
+  // iOS puts two actions side by side and stacks three or more.
+  const inRow = actions.length <= 2;
+  return (
+    <View style={[cupertinoStyles.actions, inRow && cupertinoStyles.actionsRow]}>
+      {actions.map((action, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          accessibilityHint={action.accessibilityHint ?? defaultActionHint}
+          onPress={() => onAction(action)}
+          style={({ pressed }) => [
+            cupertinoStyles.action,
+            inRow && cupertinoStyles.actionInRow,
+            index > 0 && (inRow ? cupertinoStyles.separatorLeft : cupertinoStyles.separatorTop),
+            pressed && cupertinoStyles.actionPressed,
+          ]}
+        >
+          <Text style={[cupertinoStyles.actionLabel, action.style]}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function MaterialActions({ actions, onAction }: ActionsProps) {
+  if (actions.length === 0) {
+    return null;
+  }
+  return (
+    <View style={materialStyles.actions}>
+      {actions.map((action, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          accessibilityHint={action.accessibilityHint ?? defaultActionHint}
+          onPress={() => onAction(action)}
+          android_ripple={{ color: materialPressedColor, borderless: false }}
+          style={({ pressed }) => [
+            materialStyles.action,
+            pressed && Platform.OS !== 'android' && materialStyles.actionPressed,
+          ]}
+        >
+          <Text style={[materialStyles.actionLabel, action.style]}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+type DialogEntry = {
+  id: number;
+  options: AlertDialogOptions;
+  resolve: () => void;
+};
+
+export type AlertDialogHandle = {
+  // The element to render somewhere in the owner's tree; null while no dialog is open.
+  dialog: ReactElement | null;
+  // Resolves once the dialog has closed, whether by an action, the scrim or the back action.
+  show: (options: AlertDialogOptions) => Promise<void>;
+};
+
+// Each owner keeps its own dialogs, so a closed screen takes its dialog with it.
+export function useAlertDialog(): AlertDialogHandle {
+  const [stack, setStack] = useState<readonly DialogEntry[]>([]);
+  const open = useRef(new Set<DialogEntry>());
+  const nextId = useRef(0);
+  const mounted = useRef(true);
+
+  const close = useCallback((entry: DialogEntry) => {
+    // A second tap in the same frame must not run another action or close twice.
+    if (!open.current.delete(entry)) {
+      return;
+    }
+    setStack((entries) => entries.filter((e) => e !== entry));
+    entry.resolve();
+  }, []);
+
+  const press = useCallback(
+    (entry: DialogEntry, action: AlertDialogAction) => {
+      if (!open.current.has(entry)) {
+        return;
+      }
+      try {
+        action.onPressed?.();
+      } finally {
+        close(entry);
+      }
+    },
+    [close],
+  );
+
+  const show = useCallback((options: AlertDialogOptions) => {
+    return new Promise<void>((resolve) => {
+      if (!mounted.current) {
+        resolve();
+        return;
+      }
+      const entry: DialogEntry = { id: nextId.current++, options, resolve };
+      open.current.add(entry);
+      setStack((entries) => [...entries, entry]);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const entries = open.current;
+    return () => {
+      mounted.current = false;
+      // The owner is gone, and its dialogs with it: whoever waits on them goes on.
+      for (const entry of entries) {
+        entry.resolve();
+      }
+      entries.clear();
+    };
+  }, []);
+
+  // A dialog opened over another hides it until it closes.
+  const top = stack[stack.length - 1];
+  const dialog = top ? (
+    <AdaptiveAlertDialog
+      key={top.id}
+      {...top.options}
+      onAction={(action) => press(top, action)}
+      onDismiss={() => close(top)}
+    />
+  ) : null;
+  return { dialog, show };
+}
+
+const materialPressedColor = colors.primary + '1F';
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 0, flexShrink: 1 },
+});
+
+const cupertinoStyles = StyleSheet.create({
+  scrim: { backgroundColor: '#00000033' },
+  dialog: {
+    width: 270,
+    maxHeight: '85%',
+    borderRadius: 14,
+    overflow: 'hidden',
+    // A frosted light grey; iOS blurs what lies behind it.
+    backgroundColor: '#F2F2F2F0',
+  },
+  bodyContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    lineHeight: 22,
+    letterSpacing: -0.4,
+    textAlign: 'center',
+    color: colors.black,
+  },
+  content: { fontSize: 13, lineHeight: 18, textAlign: 'center', color: colors.black },
+  contentAfterTitle: { marginTop: 4 },
+  actions: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#3C3C434A',
+  },
+  actionsRow: { flexDirection: 'row' },
+  action: {
+    minHeight: 44,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionInRow: { flex: 1 },
+  separatorLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#3C3C434A' },
+  separatorTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3C3C434A' },
+  actionPressed: { backgroundColor: '#D1D1D6B0' },
+  actionLabel: { fontSize: 17, textAlign: 'center', color: colors.primary },
+});
+
+const materialStyles = StyleSheet.create({
+  scrim: { backgroundColor: '#0000008A' },
+  dialog: {
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '85%',
+    marginHorizontal: 40,
+    borderRadius: 28,
+    backgroundColor: '#FFFBFA',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.24)',
+  },
+  bodyContent: { paddingHorizontal: 24, paddingTop: 24 },
+  title: { ...textStyles.title, color: '#1D1B20' },
+  content: {
+    fontFamily: fontFamilies.nunito,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#49454F',
+  },
+  contentAfterTitle: { marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 24,
+  },
+  action: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionPressed: { backgroundColor: materialPressedColor },
+  actionLabel: { fontFamily: fontFamilies.nunito, fontSize: 14, color: colors.primary },
+});
