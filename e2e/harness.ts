@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startStaticServer } from './static_server';
+
+export const artifactsDir = join(__dirname, 'artifacts');
+
+export type AppServer = { url: string; close(): Promise<void> };
+
+/** Serves the web export in dist/ (made by `npm run export:web`) on a free port. */
+export async function startApp(): Promise<AppServer> {
+  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
+    throw new Error('dist/ has no web export: run `npm run export:web` first');
+  }
+  return startStaticServer({ dir: join(__dirname, '..', 'dist') });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // This machine's network is closed: keep Chromium from calling home at every start.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the app wrote, for checks on its diagnostic log. */
+  consoleLines: string[];
+}
+
+/**
+ * Opens the app in a new phone-sized context. The page's clock is installed before the app
+ * loads, so tests move time with page.clock instead of waiting.
+ */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  { now = new Date(2026, 5, 1, 9, 0, 0), context }: { now?: Date; context?: BrowserContext } = {},
+): Promise<AppPage> {
+  const ctx =
+    context ??
+    (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' }));
+  const page = await ctx.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.clock.install({ time: now });
+  await page.goto(url);
+  return { context: ctx, page, consoleLines };
+}
+
+/** Leaves a picture of what a test checked in e2e/artifacts/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
