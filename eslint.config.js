@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,8 +13,21 @@ module.exports = defineConfig([
       ...a11y.configs.android.rules,
     },
   },
+  {
+    // Build scripts, browser tests and test helpers run on Node.
+    files: ['scripts/**', 'e2e/**', 'test_support/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'public/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'public/*',
+      'coverage/*',
+    ],
   },
 ]);

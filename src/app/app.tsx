@@ -19,7 +19,9 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 function startNotificationManager(): TimerNotificationManager {
   const manager = locator.get(TimerNotificationManager);
   // Nobody waits for it: the splash screen shows whether or not it ever finishes.
-  manager.init().catch((error: unknown) => log(`notification manager init failed: ${String(error)}`));
+  manager
+    .init()
+    .catch((error: unknown) => log(`notification manager init failed: ${String(error)}`));
   return manager;
 }
 

@@ -29,7 +29,12 @@ class ExpoNotificationService implements NotificationService {
     });
     Notifications.addNotificationReceivedListener((notification) => {
       const { identifier, content } = notification.request;
-      callbacks.onReceive(Number(identifier), content.title ?? '', content.body ?? '', payloadOf(content));
+      callbacks.onReceive(
+        Number(identifier),
+        content.title ?? '',
+        content.body ?? '',
+        payloadOf(content),
+      );
     });
     if (Platform.OS === 'android') {
       // Android 13+ only shows the permission prompt once a channel exists, and a channel's

@@ -5,7 +5,10 @@ export enum TherapyType {
   deep = 'deep',
 }
 
-export const therapyTypeMembers: readonly TherapyType[] = [TherapyType.superficial, TherapyType.deep];
+export const therapyTypeMembers: readonly TherapyType[] = [
+  TherapyType.superficial,
+  TherapyType.deep,
+];
 
 export function therapyTypeText(type: TherapyType): string {
   return enumText('TherapyType', type);
