@@ -1,5 +1,56 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Build-time settings of the contact form. Unset values build an app whose Submit fails like a
+// request without a reply; invalid values stop the build here rather than in the user's hands.
+const contactEndpointPath = '/api/contact';
+const localHosts = ['127.0.0.1', 'localhost'];
+
+function readContactEndpoint(): string | undefined {
+  const value = process.env.EXPO_PUBLIC_CONTACT_ENDPOINT;
+  if (value === undefined || value === '') {
+    return undefined;
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const valid =
+    url !== undefined &&
+    (url.protocol === 'https:' ||
+      (url.protocol === 'http:' && localHosts.includes(url.hostname))) &&
+    url.pathname === contactEndpointPath &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === '';
+  if (!valid) {
+    throw new Error(
+      `EXPO_PUBLIC_CONTACT_ENDPOINT must be an https address whose path is ${contactEndpointPath}` +
+        ` (http is taken only on 127.0.0.1 or localhost, for development), not "${value}".`,
+    );
+  }
+  return value;
+}
+
+function readContactToken(): string | undefined {
+  const value = process.env.EXPO_PUBLIC_CONTACT_TOKEN;
+  if (value === undefined || value === '') {
+    return undefined;
+  }
+  if (!/^[A-Za-z0-9]{20}$/.test(value)) {
+    // The value itself stays out of the build log.
+    throw new Error(
+      `EXPO_PUBLIC_CONTACT_TOKEN must be exactly 20 letters and digits (it has ${value.length} characters).`,
+    );
+  }
+  return value;
+}
+
+const contactEndpoint = readContactEndpoint();
+const contactToken = readContactToken();
+
 const config: ExpoConfig = {
   name: 'Velarin',
   slug: 'velarin',
@@ -53,7 +104,7 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
   ],
-  extra: {},
+  extra: { contactEndpoint, contactToken },
 };
 
 export default config;

@@ -1,0 +1,134 @@
+// A real contact endpoint on 127.0.0.1 for the contact client's tests.
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+// Node's own timers: a test's fake timers must not hold back the server's delays.
+import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
+import { runInThisContext } from 'node:vm';
+
+/**
+ * Node's fetch, taken from the real global. jest-expo installs the app's native fetch in the test
+ * sandbox, where it answers nothing.
+ */
+export const nodeFetch = runInThisContext('globalThis.fetch') as typeof fetch;
+
+export interface PlannedReply {
+  status?: number;
+  /** Null sends no Content-Type header. */
+  contentType?: string | null;
+  body?: string | Buffer;
+  /** Sends the body this many times over, for replies larger than anyone should read. */
+  repeat?: number;
+  /** Milliseconds before the reply starts, on real time. */
+  delayMs?: number;
+  /** Sends the head and half the body, then drops the connection. */
+  closeMidReply?: boolean;
+  /** Keeps the request open without a word until the endpoint is closed. */
+  neverAnswer?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  /** Header names in lower case. */
+  headers: IncomingHttpHeaders;
+  bodyBytes: Buffer;
+  body: string;
+}
+
+export interface ContactEndpoint {
+  /** http://127.0.0.1:<port>/api/contact */
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  /** Sets the reply to every following request. */
+  reply(plan: PlannedReply): void;
+  /** A refused address: nothing listens on it once this endpoint is closed. */
+  close(): Promise<void>;
+}
+
+export async function startContactEndpoint(
+  plan: PlannedReply = { status: 200 },
+): Promise<ContactEndpoint> {
+  let current = plan;
+  const requests: RecordedRequest[] = [];
+  const pending = new Set<ReturnType<typeof realSetTimeout>>();
+
+  const server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const bodyBytes = Buffer.concat(chunks);
+      requests.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        bodyBytes,
+        body: bodyBytes.toString('utf8'),
+      });
+      const reply = current;
+      if (reply.neverAnswer) {
+        return;
+      }
+      const timer = realSetTimeout(() => {
+        pending.delete(timer);
+        void answer(response, reply);
+      }, reply.delayMs ?? 0);
+      pending.add(timer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}/api/contact`,
+    requests,
+    reply(next) {
+      current = next;
+    },
+    close() {
+      for (const timer of pending) {
+        realClearTimeout(timer);
+      }
+      server.closeAllConnections();
+      return new Promise((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+    },
+  };
+}
+
+async function answer(response: ServerResponse, reply: PlannedReply): Promise<void> {
+  // The client may hang up early (a time-out, a capped read); that is what some tests want.
+  response.on('error', () => {});
+  const body = Buffer.from(reply.body ?? '');
+  const repeat = reply.repeat ?? 1;
+  const headers: Record<string, string | number> = { 'Content-Length': body.length * repeat };
+  const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
+  if (contentType !== null) {
+    headers['Content-Type'] = contentType;
+  }
+  response.writeHead(reply.status ?? 200, headers);
+
+  if (reply.closeMidReply) {
+    response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
+    return;
+  }
+  for (let i = 0; i < repeat && !response.destroyed; i += 1) {
+    if (!response.write(body)) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          response.off('drain', done);
+          response.off('close', done);
+          resolve();
+        };
+        response.on('drain', done);
+        response.on('close', done);
+      });
+    }
+  }
+  response.end();
+}
