@@ -1,0 +1,352 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { recordingOpener } from '../../../test_support/better_sqlite_driver';
+import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { LightSeries } from '../../data/models/light_model';
+import { TherapyType } from '../../data/models/therapy_session_model';
+import { TherapyTimer, TherapyTimerStatus } from '../../data/timers/therapy_timer';
+import { TimerDatabase } from '../../data/timers/timer_database';
+import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
+import { DosageFlow, DosageStep } from './dosage_flow';
+
+const now = new Date(2026, 5, 1, 9, 0, 0, 0);
+const minute = 60_000;
+
+let dir: string;
+let opener: ReturnType<typeof recordingOpener>;
+let store: TimerDatabase;
+let notifications: ReturnType<typeof registerRecordingManager>['service'];
+let logged: ReturnType<typeof captureLog>;
+let dialogs: { options: AlertDialogOptions; close: (label?: string) => void }[];
+let flows: DosageFlow[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
+  notifications = registerRecordingManager().service;
+  logged = captureLog();
+  dir = mkdtempSync(join(tmpdir(), 'dosage-'));
+  opener = recordingOpener();
+  store = new TimerDatabase(opener, async () => dir);
+  dialogs = [];
+  flows = [];
+});
+
+afterEach(() => {
+  flows.forEach((f) => f.dispose());
+  jest.useRealTimers();
+  logged.restore();
+  opener.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// The dialog stays open until the test presses one of its actions or closes it otherwise.
+function showDialog(options: AlertDialogOptions): Promise<void> {
+  return new Promise((resolve) => {
+    dialogs.push({
+      options,
+      close: (label) => {
+        options.actions.find((a) => a.label === label)?.onPressed?.();
+        resolve();
+      },
+    });
+  });
+}
+
+// Lets the store's SQLite requests, which complete on later turns, finish.
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+async function openFlow(): Promise<DosageFlow> {
+  const flow = new DosageFlow(store, showDialog);
+  flows.push(flow);
+  flow.open();
+  await settle();
+  return flow;
+}
+
+async function storeSession(startedMinutesAgo: number, minutes: number, id: number) {
+  const start = new Date(now.getTime() - startedMinutesAgo * minute);
+  await store.insertTherapyTimer(
+    new TherapyTimer(minutes * 60, LightSeries.solis, TherapyType.deep, { id, start }),
+  );
+}
+
+async function runNewSession(
+  flow: DosageFlow,
+  series = LightSeries.zenira,
+  type = TherapyType.superficial,
+) {
+  flow.onLightSeriesSelected(series);
+  flow.onTherapySelected(type);
+  await flow.startTimerPressed();
+  await settle();
+}
+
+describe('opening the screen', () => {
+  it('stays at the series choice with no previous session when the store is empty', async () => {
+    const flow = await openFlow();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.model, previousTimer: undefined });
+    expect(logged.lines).toContain('[]');
+  });
+
+  it('offers a session that ended while the app was closed, without showing it as completed', async () => {
+    await storeSession(30, 20, 11);
+    const flow = await openFlow();
+    const state = flow.getState();
+    expect(state.step).toBe(DosageStep.model);
+    expect(state.previousTimer).toMatchObject({ id: 11, duration: 1200 });
+    expect(logged.lines).toContain(
+      'Last session: Duration: 20 | Minutes Left : 0 | Type: TherapyType.deep | Series: LightSeries.solis',
+    );
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('resumes the newest session with time left from its stored start, notification and all', async () => {
+    await storeSession(60, 20, 1);
+    await storeSession(5, 20, 2); // newest
+    const flow = await openFlow();
+    const state = flow.getState();
+    expect(state.step).toBe(DosageStep.time);
+    expect(state.timer?.id).toBe(2);
+    expect(state.fractionLeft).toBeCloseTo(0.75);
+    expect(state.remainingSeconds).toBe(900);
+    expect([...notifications.scheduled.values()]).toEqual([
+      expect.objectContaining({ id: 2, date: new Date(now.getTime() + 15 * minute) }),
+    ]);
+    jest.advanceTimersByTime(1000);
+    expect(flow.getState().fractionLeft).toBeCloseTo(899 / 1200);
+    // The resumed session is not written again.
+    expect(await store.queryAllRows()).toHaveLength(2);
+  });
+
+  it('ends the check quietly on an unreadable newest row, and a new session is still stored', async () => {
+    await store.insert({
+      id: 3,
+      start: 'not a date',
+      end: 'x',
+      duration: 600,
+      model: 'LightSeries.solis',
+      type: 'TherapyType.deep',
+    });
+    const flow = await openFlow();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.model, previousTimer: undefined });
+    await runNewSession(flow);
+    expect(flow.getState().step).toBe(DosageStep.time);
+    expect((await store.queryAllRows()).map((r) => r.id)).toContain(flow.getState().timer!.id);
+  });
+
+  it('changes nothing when the check finishes after the screen was closed', async () => {
+    await storeSession(5, 20, 2);
+    const flow = new DosageFlow(store, showDialog);
+    const listener = jest.fn();
+    flow.subscribe(listener);
+    flow.open();
+    flow.dispose();
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
+    expect(flow.getState().step).toBe(DosageStep.model);
+    expect(notifications.calls.filter((c) => c.op === 'schedule')).toEqual([]);
+    jest.advanceTimersByTime(5000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a whole session', () => {
+  it('starts, stores, ticks, completes and keeps its row as the next previous session', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const { timer } = flow.getState();
+    expect(timer).toMatchObject({ duration: 600, status: TherapyTimerStatus.started });
+    expect(await store.queryAllRows()).toEqual([
+      expect.objectContaining({ id: timer!.id, duration: 600 }),
+    ]);
+    expect(notifications.scheduled.get(timer!.id)?.date).toEqual(
+      new Date(now.getTime() + 10 * minute),
+    );
+
+    jest.advanceTimersByTime(150_000);
+    expect(flow.getState().fractionLeft).toBeCloseTo(0.75);
+    expect(logged.lines).toContain(
+      'TherapyTimerUpdateDetails: reminingSeconds: 450 | totalSeconds: 600 | percentLeft: 75',
+    );
+    jest.advanceTimersByTime(450_000);
+    expect(flow.getState().step).toBe(DosageStep.complete);
+    expect(logged.lines).toContain('timer complete');
+    expect(jest.getTimerCount()).toBe(0);
+    // The phone shows the notification at the end: nothing withdrew it.
+    expect(notifications.scheduled.has(timer!.id)).toBe(true);
+
+    flow.finishPressed();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.model, previousTimer: undefined });
+    const next = await openFlow();
+    expect(next.getState().previousTimer?.id).toBe(timer!.id);
+  });
+
+  it('begins a second session in the same screen with a full wave and the last choices', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    jest.advanceTimersByTime(601_000);
+    flow.finishPressed();
+    expect(flow.getState()).toMatchObject({
+      lightSeries: LightSeries.zenira,
+      therapyType: TherapyType.superficial,
+    });
+    flow.onLightSeriesSelected(LightSeries.solis);
+    flow.onTherapySelected(TherapyType.deep);
+    await flow.startTimerPressed();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.time, fractionLeft: 1 });
+  });
+
+  it('takes whole minutes from the slider but keeps its real value', async () => {
+    const flow = await openFlow();
+    flow.onLightSeriesSelected(LightSeries.solis);
+    flow.onTherapySelected(TherapyType.deep);
+    flow.onMinutesChanged(14.7);
+    expect(flow.getState()).toMatchObject({ minutes: 14.7, durationSeconds: 840 });
+    flow.onMinutesChanged(19.999);
+    expect(flow.getState().durationSeconds).toBe(1140);
+    flow.onMinutesChanged(20);
+    await flow.startTimerPressed();
+    expect(flow.getState().timer?.duration).toBe(1200);
+  });
+
+  it('pauses and resumes through the timer, which withdraws and re-schedules the notification', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const id = flow.getState().timer!.id;
+    flow._togglePause();
+    await settle();
+    expect(flow.getState().paused).toBe(true);
+    expect(notifications.scheduled.has(id)).toBe(false);
+    jest.advanceTimersByTime(5 * minute);
+    expect(flow.getState().remainingSeconds).toBe(600);
+    flow._togglePause();
+    await settle();
+    expect(flow.getState().paused).toBe(false);
+    expect(notifications.scheduled.get(id)?.date).toEqual(new Date(now.getTime() + 15 * minute));
+  });
+});
+
+describe('quick start', () => {
+  it.each([
+    [5 * 60, 10, 600],
+    [25 * 60, 20, 1200],
+    [15 * 60, 15, 900],
+    [930, 15.5, 930],
+  ])('from a session of %i s sets %d minutes and %i s', async (seconds, minutes, duration) => {
+    const flow = await openFlow();
+    const previous = new TherapyTimer(seconds, LightSeries.solis, TherapyType.deep, { start: now });
+    flow.onPreviousTimerSelected(previous);
+    expect(flow.getState()).toMatchObject({
+      step: DosageStep.distance,
+      lightSeries: LightSeries.solis,
+      therapyType: TherapyType.deep,
+      minutes,
+      durationSeconds: duration,
+    });
+    expect(logged.lines.slice(-3)).toEqual([
+      `checking timer duration: ${seconds}`,
+      `Setting slider time to ${Number.isInteger(minutes) ? minutes.toFixed(1) : minutes}`,
+      'Repeating same timer.',
+    ]);
+  });
+});
+
+describe('cancel and back', () => {
+  it('asks first; "Close" keeps the session running, "Stop Timer" deletes it and goes back', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const id = flow.getState().timer!.id;
+
+    const closed = flow.cancelPressed();
+    expect(dialogs[0]!.options).toMatchObject({
+      title: 'Are you sure?',
+      content: 'This will cancel the timer and you will need to start over.',
+      actions: [{ label: 'Close' }, { label: 'Stop Timer' }],
+    });
+    dialogs[0]!.close('Close');
+    await closed;
+    expect(flow.getState().step).toBe(DosageStep.time);
+
+    const stopped = flow.cancelPressed();
+    dialogs[1]!.close('Stop Timer');
+    await stopped;
+    await settle();
+    expect(logged.lines).toContain('yeah we gonna cancel');
+    expect(flow.getState()).toMatchObject({
+      step: DosageStep.model,
+      timer: undefined,
+      previousTimer: undefined,
+    });
+    expect(await store.queryAllRows()).toEqual([]);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('refreshes the previous session after a cancel, and the next session uses the minutes shown', async () => {
+    await storeSession(40, 20, 1); // ended: offered as previous
+    await storeSession(2, 15, 2); // running: resumed
+    const flow = await openFlow();
+    expect(flow.getState().timer?.id).toBe(2);
+    void flow.cancelPressed();
+    dialogs[0]!.close('Stop Timer');
+    await settle();
+    expect(flow.getState().previousTimer?.id).toBe(1);
+    await runNewSession(flow);
+    expect(flow.getState().timer?.duration).toBe(600);
+  });
+
+  it('goes back a step from therapy and distance, and asks before cancelling a running session', async () => {
+    const flow = await openFlow();
+    expect(flow.handleBack()).toBe(false);
+    flow.onLightSeriesSelected(LightSeries.solis);
+    flow.onTherapySelected(TherapyType.deep);
+    expect(flow.handleBack()).toBe(true);
+    expect(flow.getState().step).toBe(DosageStep.therapy);
+    expect(flow.handleBack()).toBe(true);
+    expect(flow.getState().step).toBe(DosageStep.model);
+
+    await runNewSession(flow);
+    expect(flow.handleBack()).toBe(true);
+    dialogs[0]!.close(); // a tap outside: no action runs
+    await settle();
+    expect(flow.getState().step).toBe(DosageStep.time);
+    expect(flow.handleBack()).toBe(true);
+    dialogs[1]!.close('Stop Timer');
+    await settle();
+    expect(flow.getState().step).toBe(DosageStep.model);
+  });
+
+  it('lets "Stop Timer" still delete a session that ended while the dialog was open', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    void flow.cancelPressed();
+    jest.advanceTimersByTime(601_000);
+    expect(flow.getState().step).toBe(DosageStep.complete);
+    dialogs[0]!.close('Stop Timer');
+    await settle();
+    expect(flow.getState().step).toBe(DosageStep.model);
+    expect(await store.queryAllRows()).toEqual([]);
+  });
+});
+
+it('disposes the running session when the screen goes: ticks end, notification withdrawn, row kept', async () => {
+  const flow = await openFlow();
+  await runNewSession(flow);
+  const id = flow.getState().timer!.id;
+  flow.dispose();
+  await settle();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(notifications.scheduled.size).toBe(0);
+  expect((await store.queryAllRows()).map((r) => r.id)).toEqual([id]);
+
+  // Reopened before the end: resumed. The paused or closed time counted as elapsed.
+  jest.advanceTimersByTime(3 * minute);
+  const again = await openFlow();
+  expect(again.getState()).toMatchObject({ step: DosageStep.time, remainingSeconds: 420 });
+});
