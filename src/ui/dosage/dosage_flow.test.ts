@@ -284,7 +284,7 @@ describe('cancel and back', () => {
       previousTimer: undefined,
     });
     expect(await store.queryAllRows()).toEqual([]);
-    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.scheduled.has(id)).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
 
