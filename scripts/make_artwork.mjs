@@ -53,6 +53,11 @@ const sharedDefs = `
   <stop offset="0.45" stop-color="#9A1C2C"/>
   <stop offset="1" stop-color="${c.nir}"/>
 </radialGradient>
+<radialGradient id="ledDim" cx="42%" cy="38%" r="62%">
+  <stop offset="0" stop-color="#8A2A36"/>
+  <stop offset="0.5" stop-color="#5E0E1A"/>
+  <stop offset="1" stop-color="#420A12"/>
+</radialGradient>
 <radialGradient id="halo" cx="50%" cy="50%" r="50%">
   <stop offset="0" stop-color="${c.warm}" stop-opacity="0.75"/>
   <stop offset="0.45" stop-color="${c.brand}" stop-opacity="0.25"/>
@@ -99,7 +104,8 @@ function rng(seed) {
 }
 
 function led(cx, cy, r, kind, { halo = true } = {}) {
-  const nir = kind === 'nir';
+  const nir = kind !== 'red';
+  const fill = { red: 'ledRed', nir: 'ledNir', dim: 'ledDim' }[kind];
   const parts = [];
   if (halo) {
     parts.push(
@@ -107,9 +113,7 @@ function led(cx, cy, r, kind, { halo = true } = {}) {
     );
   }
   parts.push(`<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r * 1.18)}" fill="#17171A"/>`);
-  parts.push(
-    `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r)}" fill="url(#${nir ? 'ledNir' : 'ledRed'})"/>`,
-  );
+  parts.push(`<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(r)}" fill="url(#${fill})"/>`);
   parts.push(
     `<ellipse cx="${r2(cx - r * 0.32)}" cy="${r2(cy - r * 0.36)}" rx="${r2(r * 0.28)}" ry="${r2(r * 0.18)}" fill="#FFFFFF" fill-opacity="${nir ? 0.25 : 0.55}" transform="rotate(-35 ${r2(cx - r * 0.32)} ${r2(cy - r * 0.36)})"/>`,
   );
@@ -189,7 +193,7 @@ function mark(cx, cy, size, { glow = true } = {}) {
     [...line].forEach((ch, col) => {
       const lx = x + pad + g * (col + 0.5);
       const ly = y + pad + g * (row + 0.5);
-      parts.push(led(lx, ly, g * 0.34, ch === 'X' ? 'red' : 'nir', { halo: ch === 'X' }));
+      parts.push(led(lx, ly, g * 0.34, ch === 'X' ? 'red' : 'dim', { halo: ch === 'X' }));
     });
   });
   return parts.join('\n');
@@ -197,20 +201,19 @@ function mark(cx, cy, size, { glow = true } = {}) {
 
 // ---------- people (flat, faceless, facing left) ----------
 
-// A head-and-shoulders figure in a 400 × 640 box, facing left. `hairLong` for long hair.
-function bust({ hairLong = false, arm = false, shirt = c.shirt } = {}) {
+// A head-and-shoulders figure in a 400 × 720 box, facing left. `hairLong` for long hair.
+function bust({ hairLong = false, shirt = c.shirt } = {}) {
   return `
-  ${hairLong ? `<path d="M205 150 C280 140 318 200 312 290 L318 470 C300 490 250 492 222 470 Z" fill="${c.hair}"/>` : ''}
-  <path d="M78 640 C70 520 100 450 170 428 L262 428 C330 446 362 520 358 640 Z" fill="${shirt}"/>
-  <rect x="160" y="300" width="78" height="150" rx="34" fill="${c.skinShade}"/>
-  <path d="M165 430 C180 462 222 462 238 430 Z" fill="${c.skinShade}"/>
-  <circle cx="212" cy="214" r="100" fill="${c.hair}"/>
+  ${hairLong ? `<path d="M214 150 C286 146 322 206 316 290 L322 500 C300 524 246 524 220 500 Z" fill="${c.hair}"/>` : ''}
+  <path d="M70 720 C64 510 96 400 172 370 L258 370 C334 388 366 510 362 720 Z" fill="${shirt}"/>
+  <rect x="160" y="290" width="78" height="110" rx="34" fill="${c.skinShade}"/>
+  <path d="M160 370 L238 370 C230 398 168 398 160 370 Z" fill="${c.skinShade}"/>
+  <circle cx="214" cy="220" r="98" fill="${c.hair}"/>
   <circle cx="190" cy="240" r="88" fill="${c.skin}"/>
-  <circle cx="104" cy="250" r="15" fill="${c.skin}"/>
-  <path d="M210 150 C260 130 305 165 300 235 C296 270 280 290 262 298 C266 250 250 205 210 178 Z" fill="${c.hair}"/>
-  <ellipse cx="238" cy="248" rx="15" ry="21" fill="${c.skinShade}"/>
-  <path d="M128 226 q12 8 24 0" fill="none" stroke="${c.hair}" stroke-width="5" stroke-linecap="round"/>
-  ${arm ? `<path d="M170 450 C215 430 262 440 270 490 L268 640 L182 640 L176 500 Z" fill="${c.shirtShade}"/>` : ''}
+  <circle cx="104" cy="252" r="15" fill="${c.skin}"/>
+  <path d="M100 226 C98 166 148 134 208 134 C266 136 308 174 306 236 L258 240 C250 210 232 192 206 186 C180 190 170 204 150 200 C128 198 112 208 100 226 Z" fill="${c.hair}"/>
+  <ellipse cx="240" cy="250" rx="15" ry="21" fill="${c.skinShade}"/>
+  <path d="M128 232 q12 8 24 0" fill="none" stroke="${c.hair}" stroke-width="5" stroke-linecap="round"/>
   `;
 }
 
@@ -299,7 +302,7 @@ function solis() {
   return svg(
     W,
     H,
-    `<ellipse cx="${W / 2}" cy="${py + ph / 2}" rx="${pw * 0.95}" ry="${ph * 0.6}" fill="url(#glow)"/>
+    `<ellipse cx="${W / 2}" cy="${py + ph / 2}" rx="${W / 2}" ry="${ph * 0.62}" fill="url(#glow)"/>
     <ellipse cx="${W / 2}" cy="752" rx="170" ry="14" fill="#000000" fill-opacity="0.12"/>
     <rect x="${W / 2 - 10}" y="${py + ph - 10}" width="20" height="${736 - py - ph}" fill="url(#steel)"/>
     <rect x="45" y="728" width="330" height="20" rx="10" fill="#3A3A40"/>
@@ -316,17 +319,23 @@ function zenira() {
   const pw = 420;
   const py = 170;
   const ph = 470;
-  const strap = (x1, x2) =>
-    `<path d="M${x1} 40 L${x2} ${py + 12}" stroke="#2E2E33" stroke-width="12" stroke-linecap="round"/>
-     <path d="M${x1 - 14} 16 L${x1 - 14} 40 Q${x1 - 14} 54 ${x1} 54 Q${x1 + 14} 54 ${x1 + 14} 40 L${x1 + 14} 30" fill="none" stroke="url(#steel)" stroke-width="8" stroke-linecap="round"/>`;
+  // Over-door hooks: a steel strip over the top edge of the door, a ring, and a strap.
+  const hook = (x1, x2) =>
+    `<path d="M${x1} 64 L${x2} ${py + 14}" stroke="#2E2E33" stroke-width="12" stroke-linecap="round"/>
+     <rect x="${x1 - 9}" y="0" width="18" height="52" rx="6" fill="url(#steel)"/>
+     <circle cx="${x1}" cy="60" r="11" fill="none" stroke="url(#steel)" stroke-width="7"/>`;
   return svg(
     W,
     H,
-    `<ellipse cx="${W / 2}" cy="${py + ph / 2}" rx="${pw * 0.72}" ry="${ph * 0.72}" fill="url(#glow)"/>
-    <rect x="60" y="0" width="380" height="18" rx="4" fill="#C9C9CF"/>
-    <rect x="60" y="14" width="380" height="4" fill="#A9A9B0"/>
-    ${strap(140, 90)}
-    ${strap(360, 410)}
+    `<linearGradient id="door" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#D9D3CB"/>
+      <stop offset="1" stop-color="#D9D3CB" stop-opacity="0"/>
+    </linearGradient>
+    <rect x="20" y="0" width="460" height="${py + ph}" fill="url(#door)"/>
+    <rect x="20" y="0" width="460" height="6" fill="#C4BDB3"/>
+    <ellipse cx="${W / 2}" cy="${py + ph / 2}" rx="${W / 2}" ry="${Math.min(ph * 0.72, H - py - ph / 2)}" fill="url(#glow)"/>
+    ${hook(130, 84)}
+    ${hook(370, 416)}
     ${panelFront({ x: px, y: py, w: pw, h: ph, cols: 8, rows: 9, ledScale: 0.29 })}`,
   );
 }
@@ -355,8 +364,12 @@ function lightSide() {
       <stop offset="1" stop-color="${c.brand}" stop-opacity="0"/>
     </linearGradient>
     <path d="M${face} ${top + 10} L${W} 20 L${W} ${H - 20} L${face} ${bottom - 10} Z" fill="url(#cone)"/>
-    <path d="M${face} ${top + 60} L${W} 130 L${W} 250 Z" fill="#FFFFFF" fill-opacity="0.08"/>
-    <path d="M${face} ${bottom - 90} L${W} ${H - 250} L${W} ${H - 150} Z" fill="#FFFFFF" fill-opacity="0.06"/>
+    <linearGradient id="streak" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.14"/>
+      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
+    </linearGradient>
+    <path d="M${face} ${top + 60} L${W} 130 L${W} 250 Z" fill="url(#streak)"/>
+    <path d="M${face} ${bottom - 90} L${W} ${H - 250} L${W} ${H - 150} Z" fill="url(#streak)"/>
     <rect x="${face}" y="${top}" width="40" height="${bottom - top}" fill="${c.warm}" fill-opacity="0.35" filter="url(#soft)"/>
     <rect x="62" y="${top}" width="${face - 62}" height="${bottom - top}" rx="12" fill="url(#panelSide)"/>
     <rect x="${face - 6}" y="${top + 4}" width="6" height="${bottom - top - 8}" fill="#17171A"/>
@@ -372,31 +385,31 @@ function therapyPicture({ deep, offsetX, width = 600 }) {
   const H = 960;
   const scale = 1.42;
   const bx = offsetX;
-  const by = H - 640 * scale;
+  const by = 300 - 240 * scale;
   const tx = (x) => bx + x * scale;
   const ty = (y) => by + y * scale;
-  const figure = `<g transform="translate(${r2(bx)} ${r2(by)}) scale(${scale})">${bust({ arm: deep })}</g>`;
+  const figure = `<g transform="translate(${r2(bx)} ${r2(by)}) scale(${scale})">${bust()}</g>`;
   if (!deep) {
     const faceX = tx(100);
     const faceY = ty(240);
     return svg(
       width,
       H,
-      `<clipPath id="face"><circle cx="${r2(tx(190))}" cy="${r2(ty(240))}" r="${r2(88 * scale)}"/><circle cx="${r2(tx(104))}" cy="${r2(ty(250))}" r="${r2(15 * scale)}"/></clipPath>
+      `<clipPath id="face"><circle cx="${r2(tx(190))}" cy="${r2(ty(240))}" r="${r2(88 * scale)}"/><circle cx="${r2(tx(104))}" cy="${r2(ty(252))}" r="${r2(15 * scale)}"/></clipPath>
       <radialGradient id="skinGlow" gradientUnits="userSpaceOnUse" cx="${r2(faceX)}" cy="${r2(faceY)}" r="${r2(70 * scale)}">
         <stop offset="0" stop-color="${c.warm}" stop-opacity="0.75"/>
         <stop offset="0.6" stop-color="${c.warm}" stop-opacity="0.3"/>
         <stop offset="1" stop-color="${c.warm}" stop-opacity="0"/>
       </radialGradient>
-      ${rays({ fromX: 0, toX: faceX + 8, ys: [ty(120), ty(190), ty(260), ty(330), ty(400)], targetY: faceY, spread: 40 * scale, color: c.warm, opacity: 0.75, width: 22 })}
+      ${rays({ fromX: 0, toX: faceX + 8, ys: [ty(120), ty(185), ty(250), ty(315), ty(380)], targetY: faceY + 10, spread: 38 * scale, color: c.warm, opacity: 0.75, width: 22 })}
       <circle cx="${r2(faceX + 10)}" cy="${r2(faceY)}" r="${r2(90 * scale)}" fill="url(#glow)"/>
       ${figure}
       <g clip-path="url(#face)"><rect x="0" y="0" width="${width}" height="${H}" fill="url(#skinGlow)"/></g>
-      <path d="M${r2(tx(118))} ${r2(ty(180))} A${r2(88 * scale)} ${r2(88 * scale)} 0 0 0 ${r2(tx(112))} ${r2(ty(300))}" fill="none" stroke="${c.warm}" stroke-width="7" stroke-linecap="round" stroke-opacity="0.9"/>
+      <path d="M${r2(tx(124))} ${r2(ty(176))} A${r2(88 * scale)} ${r2(88 * scale)} 0 0 0 ${r2(tx(120))} ${r2(ty(308))}" fill="none" stroke="${c.warm}" stroke-width="7" stroke-linecap="round" stroke-opacity="0.9"/>
       ${[
-        [150, 205],
-        [135, 275],
-        [165, 300],
+        [150, 212],
+        [134, 284],
+        [166, 300],
       ]
         .map(
           ([x, y]) =>
@@ -405,27 +418,53 @@ function therapyPicture({ deep, offsetX, width = 600 }) {
         .join('')}`,
     );
   }
+  // A round cut into the shoulder shows the layers the near-infrared light passes: skin, fat,
+  // muscle, down to the joint.
   const jx = tx(222);
   const jy = ty(478);
+  const R = 80 * scale;
+  const left = jx - R;
+  const boneX = jx + R * 0.42;
+  const fibres = [];
+  for (let i = -5; i <= 5; i++) {
+    const y = jy + i * R * 0.17;
+    fibres.push(
+      `<path d="M${r2(left + R * 0.34)} ${r2(y)} q${r2(R * 0.3)} ${r2(-R * 0.06)} ${r2(R * 0.6)} 0 t${r2(R * 0.6)} 0" fill="none" stroke="#A02C38" stroke-width="4" stroke-linecap="round"/>`,
+    );
+  }
+  const beamYs = [-0.34, 0, 0.34].map((k) => jy + k * R);
   return svg(
     width,
     H,
-    `<radialGradient id="deepGlow" gradientUnits="userSpaceOnUse" cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(70 * scale)}">
-      <stop offset="0" stop-color="#FFD0C4" stop-opacity="0.95"/>
-      <stop offset="0.3" stop-color="${c.warm}" stop-opacity="0.85"/>
-      <stop offset="0.7" stop-color="#B3141F" stop-opacity="0.45"/>
-      <stop offset="1" stop-color="${c.nir}" stop-opacity="0"/>
+    `<clipPath id="cut"><circle cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(R)}"/></clipPath>
+    <radialGradient id="deepGlow" gradientUnits="userSpaceOnUse" cx="${r2(boneX)}" cy="${r2(jy)}" r="${r2(R * 0.9)}">
+      <stop offset="0" stop-color="#FFD0C4" stop-opacity="0.9"/>
+      <stop offset="0.35" stop-color="${c.warm}" stop-opacity="0.6"/>
+      <stop offset="1" stop-color="${c.brand}" stop-opacity="0"/>
     </radialGradient>
+    <linearGradient id="nirBeam" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${r2(boneX)}" y2="0">
+      <stop offset="0" stop-color="${c.nir}" stop-opacity="0"/>
+      <stop offset="0.35" stop-color="${c.nir}" stop-opacity="0.55"/>
+      <stop offset="0.75" stop-color="#B3141F" stop-opacity="0.8"/>
+      <stop offset="1" stop-color="${c.warm}" stop-opacity="0.95"/>
+    </linearGradient>
     ${figure}
-    ${rays({ fromX: 0, toX: jx, ys: [ty(330), ty(400), ty(470), ty(540), ty(610)], targetY: jy, spread: 14 * scale, color: '#B3141F', opacity: 0.85, width: 24 })}
-    <circle cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(70 * scale)}" fill="url(#deepGlow)"/>
-    <circle cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(26 * scale)}" fill="#F3E6D8" stroke="${c.nir}" stroke-width="5"/>
-    ${[44, 58]
+    <circle cx="${r2(jx + 6)}" cy="${r2(jy + 10)}" r="${r2(R + 8)}" fill="#000000" fill-opacity="0.18"/>
+    <g clip-path="url(#cut)">
+      <rect x="${r2(left)}" y="${r2(jy - R)}" width="${r2(2 * R)}" height="${r2(2 * R)}" fill="#C8454E"/>
+      <rect x="${r2(left)}" y="${r2(jy - R)}" width="${r2(R * 0.16)}" height="${r2(2 * R)}" fill="${c.skin}"/>
+      <rect x="${r2(left + R * 0.16)}" y="${r2(jy - R)}" width="${r2(R * 0.18)}" height="${r2(2 * R)}" fill="#F4D7A6"/>
+      ${fibres.join('')}
+      <circle cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(R)}" fill="url(#deepGlow)"/>
+      <circle cx="${r2(boneX + R * 0.25)}" cy="${r2(jy)}" r="${r2(R * 0.5)}" fill="#F4EBDD" stroke="#E0CBB0" stroke-width="6"/>
+    </g>
+    ${beamYs
       .map(
-        (rr) =>
-          `<circle cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(rr * scale)}" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="4" stroke-dasharray="10 12"/>`,
+        (y) =>
+          `<path d="M0 ${r2(y - 18)} L${r2(boneX - R * 0.22)} ${r2(y - 10)} L${r2(boneX - R * 0.22)} ${r2(y + 10)} L0 ${r2(y + 18)} Z" fill="url(#nirBeam)"/>`,
       )
-      .join('')}`,
+      .join('')}
+    <circle cx="${r2(jx)}" cy="${r2(jy)}" r="${r2(R)}" fill="none" stroke="#FFFFFF" stroke-width="8"/>`,
   );
 }
 
@@ -474,20 +513,20 @@ function ledGridTexture(W, H) {
 // A person seated on a stool, facing left, in a 300 × 520 box (feet at the bottom).
 function seated({ shirt = c.shirt, pants = '#33363F' } = {}) {
   return `
-  <rect x="150" y="330" width="120" height="22" rx="8" fill="#4A3A3C"/>
-  <rect x="170" y="350" width="12" height="170" fill="#3A2E30"/>
-  <rect x="240" y="350" width="12" height="170" fill="#3A2E30"/>
-  <path d="M240 330 L120 330 Q96 330 96 354 L96 500 L130 500 L130 370 L240 370 Z" fill="${pants}"/>
-  <path d="M82 500 L140 500 Q150 500 150 510 L150 520 L82 520 Z" fill="#1E1E22"/>
-  <path d="M170 150 C220 140 262 170 262 230 L262 350 L160 350 C150 300 140 220 170 150 Z" fill="${shirt}"/>
-  <path d="M180 190 C150 220 130 260 118 300 L138 312 C160 280 180 250 200 230 Z" fill="${c.shirtShade}"/>
-  <circle cx="122" cy="306" r="14" fill="${c.skin}"/>
-  <rect x="186" y="112" width="40" height="50" rx="18" fill="${c.skinShade}"/>
-  <circle cx="214" cy="72" r="58" fill="${c.hair}"/>
-  <circle cx="200" cy="88" r="50" fill="${c.skin}"/>
-  <circle cx="152" cy="94" r="9" fill="${c.skin}"/>
-  <path d="M210 40 C245 30 270 55 266 95 C262 115 254 126 244 132 C246 100 236 76 210 60 Z" fill="${c.hair}"/>
-  <ellipse cx="228" cy="94" rx="9" ry="12" fill="${c.skinShade}"/>
+  <rect x="150" y="352" width="120" height="20" rx="8" fill="#4A3A3C"/>
+  <path d="M170 370 L160 520 M250 370 L262 520" stroke="#3A2E30" stroke-width="12" stroke-linecap="round"/>
+  <path d="M236 346 L118 350 L114 492" fill="none" stroke="${pants}" stroke-width="50" stroke-linejoin="round" stroke-linecap="round"/>
+  <path d="M78 498 Q78 484 94 484 L128 484 Q140 484 140 496 L140 516 L78 516 Z" fill="#1E1E22"/>
+  <path d="M176 170 C224 156 268 186 266 244 L262 360 L176 360 C160 300 154 220 176 170 Z" fill="${shirt}"/>
+  <path d="M214 196 L192 292 L124 312" fill="none" stroke="${c.shirtShade}" stroke-width="34" stroke-linejoin="round" stroke-linecap="round"/>
+  <circle cx="112" cy="314" r="15" fill="${c.skin}"/>
+  <rect x="190" y="124" width="40" height="56" rx="18" fill="${c.skinShade}"/>
+  <circle cx="214" cy="82" r="56" fill="${c.hair}"/>
+  <circle cx="200" cy="98" r="50" fill="${c.skin}"/>
+  <circle cx="152" cy="104" r="9" fill="${c.skin}"/>
+  <path d="M150 86 C152 54 178 36 210 36 C242 36 266 56 268 88 C256 70 236 62 214 62 C188 62 166 70 150 86 Z" fill="${c.hair}"/>
+  <ellipse cx="228" cy="104" rx="9" ry="12" fill="${c.skinShade}"/>
+  <path d="M166 96 q7 5 14 0" fill="none" stroke="${c.hair}" stroke-width="4" stroke-linecap="round"/>
   `;
 }
 
@@ -521,8 +560,8 @@ function sessionBanner() {
     <rect x="${px + pw / 2 - 7}" y="${py + ph}" width="14" height="${505 - py - ph}" fill="url(#steel)"/>
     <rect x="${px - 20}" y="500" width="${pw + 40}" height="14" rx="7" fill="#4A4A52"/>
     ${panelFront({ x: px, y: py, w: pw, h: ph, cols: 4, rows: 9, ledScale: 0.3 })}
-    <g transform="translate(700 0) scale(1)">${seated()}</g>
-    <path d="M742 0" />`,
+    <ellipse cx="860" cy="528" rx="150" ry="14" fill="#000000" fill-opacity="0.25"/>
+    <g transform="translate(690 80) scale(0.86)">${seated()}</g>`,
   );
 }
 
@@ -535,7 +574,7 @@ function womanHeader() {
   const ph = 330;
   const scale = 0.94;
   const bx = 760;
-  const by = H - 640 * scale;
+  const by = H - 700 * scale;
   const faceX = bx + 100 * scale;
   const faceY = by + 240 * scale;
   return svg(
@@ -547,12 +586,13 @@ function womanHeader() {
       <stop offset="1" stop-color="#24161A"/>
     </linearGradient>
     <linearGradient id="beam" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="${c.warm}" stop-opacity="0.55"/>
-      <stop offset="1" stop-color="${c.warm}" stop-opacity="0.08"/>
+      <stop offset="0" stop-color="${c.warm}" stop-opacity="0.5"/>
+      <stop offset="0.5" stop-color="${c.warm}" stop-opacity="0.2"/>
+      <stop offset="1" stop-color="${c.warm}" stop-opacity="0.35"/>
     </linearGradient>
     <rect width="${W}" height="${H}" fill="url(#bg)"/>
     <ellipse cx="${px + pw / 2}" cy="${py + ph / 2}" rx="420" ry="330" fill="url(#glow)"/>
-    <path d="M${px + pw} ${py + 30} L${faceX + 10} ${faceY - 110} L${faceX + 10} ${faceY + 110} L${px + pw} ${py + ph - 30} Z" fill="url(#beam)"/>
+    <path d="M${px + pw} ${py + 30} L${faceX + 10} ${faceY - 100} L${faceX + 10} ${faceY + 100} L${px + pw} ${py + ph - 30} Z" fill="url(#beam)" filter="url(#soft)"/>
     ${panelFront({ x: px, y: py, w: pw, h: ph, cols: 5, rows: 7, ledScale: 0.3 })}
     <g transform="translate(${bx} ${r2(by)}) scale(${scale})">${bust({ hairLong: true, shirt: '#6B7280' })}</g>
     <circle cx="${r2(faceX + 20)}" cy="${r2(faceY)}" r="90" fill="url(#glow)"/>`,
@@ -562,19 +602,45 @@ function womanHeader() {
 function contactHeader() {
   const W = 1200;
   const H = 540;
+  const floor = 440;
+  const solisPanel = { x: 190, y: 70, w: 150, h: 340, cols: 3, rows: 8, ledScale: 0.3 };
+  const zeniraPanel = { x: 760, y: 90, w: 340, h: 320, cols: 7, rows: 7, ledScale: 0.3 };
+  const rand = rng(11);
+  const bokeh = [];
+  for (let i = 0; i < 26; i++) {
+    const x = rand() * W;
+    const y = rand() * floor;
+    // Keep the middle of the top clear for the heading.
+    if (x > 420 && x < 780 && y < 260) continue;
+    bokeh.push(
+      `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(6 + rand() * 16)}" fill="${c.warm}" fill-opacity="${r2(0.05 + rand() * 0.12)}"/>`,
+    );
+  }
+  const reflect = (panel) =>
+    `<g transform="translate(0 ${2 * floor + 8}) scale(1 -1)" opacity="0.16">${panelFront(panel)}</g>`;
   return svg(
     W,
     H,
     `<linearGradient id="bg2" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#1F1719"/>
+      <stop offset="0" stop-color="#1C1517"/>
       <stop offset="1" stop-color="#3A1C22"/>
     </linearGradient>
+    <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#1A1214" stop-opacity="0.2"/>
+      <stop offset="1" stop-color="#1A1214" stop-opacity="0.9"/>
+    </linearGradient>
     <rect width="${W}" height="${H}" fill="url(#bg2)"/>
-    <ellipse cx="260" cy="300" rx="380" ry="320" fill="url(#glow)"/>
-    <ellipse cx="930" cy="300" rx="420" ry="330" fill="url(#glow)"/>
-    ${panelFront({ x: 190, y: 90, w: 140, h: 330, cols: 3, rows: 8, ledScale: 0.3 })}
-    ${panelFront({ x: 760, y: 110, w: 340, h: 320, cols: 7, rows: 7, ledScale: 0.3 })}
-    <rect x="0" y="470" width="${W}" height="70" fill="#000000" fill-opacity="0.25"/>`,
+    <ellipse cx="265" cy="260" rx="380" ry="300" fill="url(#glow)"/>
+    <ellipse cx="930" cy="260" rx="420" ry="320" fill="url(#glow)"/>
+    ${bokeh.join('')}
+    <rect y="${floor}" width="${W}" height="${H - floor}" fill="#2A1418"/>
+    ${reflect(solisPanel)}
+    ${reflect(zeniraPanel)}
+    <rect y="${floor}" width="${W}" height="${H - floor}" fill="url(#fade)"/>
+    <rect x="${solisPanel.x + solisPanel.w / 2 - 6}" y="${solisPanel.y + solisPanel.h}" width="12" height="${floor - solisPanel.y - solisPanel.h}" fill="url(#steel)"/>
+    <rect x="${solisPanel.x - 30}" y="${floor - 8}" width="${solisPanel.w + 60}" height="12" rx="6" fill="#4A4A52"/>
+    ${panelFront(solisPanel)}
+    ${panelFront(zeniraPanel)}`,
   );
 }
 
@@ -592,8 +658,39 @@ async function png(name, svgText, { width, height, palette = true } = {}) {
     .toFile(join(out, name));
 }
 
-async function jpg(name, svgText) {
-  await sharp(Buffer.from(svgText))
+// The far rows of the close-up go out of focus: a blurred copy is laid over the top part.
+async function withDepthOfField(svgText) {
+  const base = await sharp(Buffer.from(svgText))
+    .flatten({ background: '#000000' })
+    .png()
+    .toBuffer();
+  const { width, height } = await sharp(base).metadata();
+  const mask = await sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+      <linearGradient id="m" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#FFFFFF"/>
+        <stop offset="0.42" stop-color="#000000"/>
+        <stop offset="0.85" stop-color="#000000"/>
+        <stop offset="1" stop-color="#666666"/>
+      </linearGradient>
+      <rect width="100%" height="100%" fill="url(#m)"/>
+    </svg>`),
+  )
+    .greyscale()
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const blurred = await sharp(base)
+    .blur(14)
+    .joinChannel(mask, { raw: { width, height, channels: 1 } })
+    .png()
+    .toBuffer();
+  return sharp(base).composite([{ input: blurred }]);
+}
+
+async function jpg(name, svgText, { depthOfField = false } = {}) {
+  const img = depthOfField ? await withDepthOfField(svgText) : sharp(Buffer.from(svgText));
+  await img
     .flatten({ background: '#000000' })
     .jpeg({ quality: 80, mozjpeg: true })
     .toFile(join(out, name));
@@ -616,5 +713,5 @@ await png('superficial_right_aligned.png', therapyPicture({ deep: false, offsetX
 await png('deep_tissue.png', therapyPicture({ deep: true, offsetX: 80 }));
 await png('woman.png', womanHeader());
 await png('light2.png', contactHeader());
-await jpg('zenira_grid.jpg', ledGridTexture(1080, 2340));
+await jpg('zenira_grid.jpg', ledGridTexture(1080, 2340), { depthOfField: true });
 await jpg('solis1.jpg', sessionBanner());
