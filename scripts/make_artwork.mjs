@@ -211,7 +211,7 @@ function bust({ hairLong = false, shirt = c.shirt } = {}) {
   <circle cx="214" cy="220" r="98" fill="${c.hair}"/>
   <circle cx="190" cy="240" r="88" fill="${c.skin}"/>
   <circle cx="104" cy="252" r="15" fill="${c.skin}"/>
-  <path d="M100 226 C98 166 148 134 208 134 C266 136 308 174 306 236 L258 240 C250 210 232 192 206 186 C180 190 170 204 150 200 C128 198 112 208 100 226 Z" fill="${c.hair}"/>
+  <path d="M100 226 C98 166 148 134 208 134 C266 136 308 174 300 240 C292 250 282 256 272 258 C266 222 240 194 206 186 C180 190 170 204 150 200 C128 198 112 208 100 226 Z" fill="${c.hair}"/>
   <ellipse cx="240" cy="250" rx="15" ry="21" fill="${c.skinShade}"/>
   <path d="M128 232 q12 8 24 0" fill="none" stroke="${c.hair}" stroke-width="5" stroke-linecap="round"/>
   `;
@@ -371,6 +371,7 @@ function lightSide() {
     <path d="M${face} ${top + 60} L${W} 130 L${W} 250 Z" fill="url(#streak)"/>
     <path d="M${face} ${bottom - 90} L${W} ${H - 250} L${W} ${H - 150} Z" fill="url(#streak)"/>
     <rect x="${face}" y="${top}" width="40" height="${bottom - top}" fill="${c.warm}" fill-opacity="0.35" filter="url(#soft)"/>
+    ${Array.from({ length: 16 }, (_, i) => `<rect x="50" y="${top + 26 + i * 31}" width="16" height="12" rx="3" fill="#2E2E33"/>`).join('')}
     <rect x="62" y="${top}" width="${face - 62}" height="${bottom - top}" rx="12" fill="url(#panelSide)"/>
     <rect x="${face - 6}" y="${top + 4}" width="6" height="${bottom - top - 8}" fill="#17171A"/>
     ${lenses.join('\n')}
@@ -711,7 +712,7 @@ await png('light_side.png', lightSide());
 await png('superficial.png', therapyPicture({ deep: false, offsetX: 20 }));
 await png('superficial_right_aligned.png', therapyPicture({ deep: false, offsetX: 92 }));
 await png('deep_tissue.png', therapyPicture({ deep: true, offsetX: 80 }));
-await png('woman.png', womanHeader());
-await png('light2.png', contactHeader());
+await png('woman.png', womanHeader(), { palette: false });
+await png('light2.png', contactHeader(), { palette: false });
 await jpg('zenira_grid.jpg', ledGridTexture(1080, 2340), { depthOfField: true });
 await jpg('solis1.jpg', sessionBanner());
