@@ -238,18 +238,16 @@ function rays({ fromX, toX, ys, targetY, spread, color, opacity, width }) {
 function logoSquare() {
   const W = 1000;
   const H = 900;
-  const size = 84 * 1.0;
-  const word = textOutline(oswaldBold, 'Velarin', { x: 0, y: 0, size: 230, tracking: 6 });
-  const wx = (W - word.width) / 2;
   const markSize = 380;
-  const top = (H - (markSize + 60 + word.capHeight)) / 2;
+  const gap = 60;
+  const type = { size: 230, tracking: 6 };
+  const { width, capHeight } = textOutline(oswaldBold, 'Velarin', { x: 0, y: 0, ...type });
+  const top = (H - (markSize + gap + capHeight)) / 2;
   const text = textOutline(oswaldBold, 'Velarin', {
-    x: wx,
-    y: top + markSize + 60 + word.capHeight,
-    size: 230,
-    tracking: 6,
+    x: (W - width) / 2,
+    y: top + markSize + gap + capHeight,
+    ...type,
   });
-  void size;
   return svg(
     W,
     H,
@@ -492,9 +490,8 @@ function ledGridTexture(W, H) {
     const s = 1.15 - 0.6 * Math.max(0, Math.min(1, t));
     const pitch = 200 * s;
     const cols = Math.ceil(W / pitch) + 2;
-    const shift = (row % 2) * 0; // straight rows
     for (let col = -1; col < cols; col++) {
-      const cx = W / 2 + (col - cols / 2 + 0.5) * pitch + shift;
+      const cx = W / 2 + (col - cols / 2 + 0.5) * pitch;
       const r = pitch * 0.3;
       const kind = mixed(row, col + 10);
       const lit = 0.85 + rand() * 0.15;
