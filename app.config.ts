@@ -63,6 +63,8 @@ const config: ExpoConfig = {
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
+      // The app sends a contact message over HTTPS and uses no other encryption.
+      ITSAppUsesNonExemptEncryption: false,
     },
   },
   android: {
@@ -82,6 +84,12 @@ const config: ExpoConfig = {
       // Scheduled notifications are set again after a reboot.
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
+    ],
+    // Added by libraries or the native template, but not needed by this app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: {
