@@ -272,7 +272,7 @@ const cupertinoStyles = StyleSheet.create({
     textAlign: 'center',
     color: colors.black,
   },
-  content: { fontSize: 13, lineHeight: 18, textAlign: 'center', color: colors.black },
+  content: { fontSize: 13, textAlign: 'center', color: colors.black },
   contentAfterTitle: { marginTop: 4 },
   actions: {
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -306,12 +306,7 @@ const materialStyles = StyleSheet.create({
   },
   bodyContent: { paddingHorizontal: 24, paddingTop: 24 },
   title: { ...textStyles.title, color: '#1D1B20' },
-  content: {
-    fontFamily: fontFamilies.nunito,
-    fontSize: 14,
-    lineHeight: 20,
-    color: '#49454F',
-  },
+  content: { fontFamily: fontFamilies.nunito, fontSize: 14, color: '#49454F' },
   contentAfterTitle: { marginTop: 16 },
   actions: {
     flexDirection: 'row',
