@@ -61,6 +61,15 @@ async function settle() {
   }
 }
 
+function bind(db: TimerDatabase) {
+  return {
+    queryAllRows: () => db.queryAllRows(),
+    getTimerById: (id: number) => db.getTimerById(id),
+    insertTherapyTimer: (t: TherapyTimer) => db.insertTherapyTimer(t),
+    delete: (id: number) => db.delete(id),
+  };
+}
+
 async function openFlow(): Promise<DosageFlow> {
   const flow = new DosageFlow(store, showDialog);
   flows.push(flow);
@@ -124,20 +133,57 @@ describe('opening the screen', () => {
     expect(await store.queryAllRows()).toHaveLength(2);
   });
 
-  it('ends the check quietly on an unreadable newest row, and a new session is still stored', async () => {
-    await store.insert({
+  describe('ends the check quietly on an unreadable newest row; a new session is still stored', () => {
+    const good = {
       id: 3,
-      start: 'not a date',
+      start: '2026-06-01T08:58:00.000',
       end: 'x',
       duration: 600,
       model: 'LightSeries.solis',
       type: 'TherapyType.deep',
+    };
+
+    it.each([
+      ['an unknown series', { model: 'LightSeries.aurora' }],
+      ['a start that is not a date', { start: 'not a date' }],
+    ])('%s', async (_case, change) => {
+      await store.insert({ ...good, ...change });
+      const flow = await openFlow();
+      expect(flow.getState()).toMatchObject({ step: DosageStep.model, previousTimer: undefined });
+      await runNewSession(flow);
+      expect(flow.getState().step).toBe(DosageStep.time);
+      expect((await store.queryAllRows()).map((r) => r.id)).toContain(flow.getState().timer!.id);
     });
-    const flow = await openFlow();
-    expect(flow.getState()).toMatchObject({ step: DosageStep.model, previousTimer: undefined });
-    await runNewSession(flow);
-    expect(flow.getState().step).toBe(DosageStep.time);
-    expect((await store.queryAllRows()).map((r) => r.id)).toContain(flow.getState().timer!.id);
+
+    it('an id that is not a number', async () => {
+      await store.insert(good);
+      const queryAllRows = async () =>
+        (await store.queryAllRows()).map((r) => ({ ...r, id: 'three' }));
+      const flow = new DosageFlow({ ...bind(store), queryAllRows }, showDialog);
+      flows.push(flow);
+      flow.open();
+      await settle();
+      expect(flow.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
+    });
+
+    it('a store that cannot be opened at first', async () => {
+      let attempts = 0;
+      const flaky = new TimerDatabase(
+        async (path) => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('locked');
+          return opener(path);
+        },
+        async () => dir,
+      );
+      const flow = new DosageFlow(flaky, showDialog);
+      flows.push(flow);
+      flow.open();
+      await settle();
+      expect(flow.getState().step).toBe(DosageStep.model);
+      await runNewSession(flow);
+      expect((await flaky.queryAllRows()).map((r) => r.id)).toEqual([flow.getState().timer!.id]);
+    });
   });
 
   it('changes nothing when the check finishes after the screen was closed', async () => {
