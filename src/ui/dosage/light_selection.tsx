@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from '../../app/theme';
+import { LightSeries } from '../../data/models/light_model';
+import { TherapyType } from '../../data/models/therapy_session_model';
+import type { TherapyTimer } from '../../data/timers/therapy_timer';
+import { log } from '../../log';
+import { FadeInFromLeft } from '../animations/fade_in_from_left';
+import { FadeInFromRight } from '../animations/fade_in_from_right';
+import { Text, Title } from '../components/themed_text';
+import { VelarinButton } from '../components/velarin_button';
+import { pictures, realText } from './pictures';
+
+export type LightSelectionProps = {
+  onLightSeriesSelected: (series: LightSeries) => void;
+  onPreviousTimerSelected: (previous: TherapyTimer) => void;
+  /** The newest stored session that has ended; none hides the "Previous Session" block. */
+  previousTimer: TherapyTimer | undefined;
+};
+
+const seriesLabels: Record<string, string> = {
+  [LightSeries.solis]: 'Solis',
+  [LightSeries.zenira]: 'Zenira',
+};
+
+const typeLabels: Record<string, string> = {
+  [TherapyType.superficial]: 'Superficial',
+  [TherapyType.deep]: 'Deep Tissue',
+};
+
+export function seriesLabel(series: LightSeries | undefined): string {
+  return (series !== undefined && seriesLabels[series]) || '';
+}
+
+export function therapyTypeLabel(type: TherapyType | undefined): string {
+  return (type !== undefined && typeLabels[type]) || '';
+}
+
+export function minutesLabel(durationSeconds: number): string {
+  return `${Math.trunc(durationSeconds / 60)} minutes`;
+}
+
+const entrance = { delay: 0, duration: 250 } as const;
+
+/** The first step: the two light series, and a quick start from the previous session. */
+export function LightSelection({
+  onLightSeriesSelected,
+  onPreviousTimerSelected,
+  previousTimer,
+}: LightSelectionProps) {
+  const { height } = useWindowDimensions();
+  const imageHeight = 0.3 * height;
+  return (
+    <View style={styles.column}>
+      {previousTimer !== undefined &&
+        _previousTimerSelection(previousTimer, () => onPreviousTimerSelected(previousTimer))}
+      <View style={styles.headingRow}>
+        <Title>Select your light series</Title>
+      </View>
+      <View style={styles.cards}>
+        <FadeInFromLeft {...entrance} style={styles.card}>
+          <SeriesCard
+            label="Solis Series"
+            image={leftCardImage(height, imageHeight)}
+            onPress={() => onLightSeriesSelected(LightSeries.solis)}
+          />
+        </FadeInFromLeft>
+        <FadeInFromRight {...entrance} style={styles.card}>
+          <SeriesCard
+            label="Zenira Series"
+            image={<CardImage source={pictures.zenira.source} height={imageHeight} />}
+            onPress={() => onLightSeriesSelected(LightSeries.zenira)}
+          />
+        </FadeInFromRight>
+      </View>
+    </View>
+  );
+}
+
+function leftCardImage(screenHeight: number, imageHeight: number) {
+  log(`height: ${realText(screenHeight)}`);
+  return <CardImage source={pictures.solis.source} height={imageHeight} />;
+}
+
+/** The "Previous Session" block: heading, chips, "Quick Start" and the space under them. */
+export function _previousTimerSelection(previous: TherapyTimer, onQuickStart: () => void) {
+  const chips = [
+    seriesLabel(previous.lightSeries),
+    therapyTypeLabel(previous.therapyType),
+    minutesLabel(previous.duration),
+  ];
+  return [
+    <Title key="heading">Previous Session</Title>,
+    <View key="chips" style={styles.chips}>
+      {chips.map((label, index) => (
+        <Chip key={index} label={label} last={index === chips.length - 1} />
+      ))}
+    </View>,
+    <View key="gap" style={styles.afterChips} />,
+    <VelarinButton
+      key="quick-start"
+      text="Quick Start"
+      color={colors.brandRed}
+      textColor={colors.white}
+      onPressed={onQuickStart}
+    />,
+    <View key="end" style={styles.afterQuickStart} />,
+  ];
+}
+
+function Chip({ label, last }: { label: string; last: boolean }) {
+  return (
+    <View style={[styles.chip, !last && styles.chipSpace]}>
+      <Text style={styles.chipLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function CardImage({ source, height }: { source: ImageSourcePropType; height: number }) {
+  return (
+    <Image
+      source={source}
+      resizeMode="contain"
+      style={[styles.cardImage, { height }]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function SeriesCard({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.cardPressable}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Chooses this light series"
+    >
+      {image}
+      <Title accessibilityRole="text">{label}</Title>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  headingRow: { flexDirection: 'row', justifyContent: 'center' },
+  chips: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 16,
+    justifyContent: 'center',
+    backgroundColor: '#0000001F',
+  },
+  chipSpace: { marginRight: 8 },
+  chipLabel: { color: '#000000DE' },
+  afterChips: { height: 12 },
+  afterQuickStart: { height: 18 },
+  cards: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  card: { flex: 1 },
+  cardPressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardImage: { alignSelf: 'stretch', margin: 16 },
+});
