@@ -1,0 +1,208 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontFamilies } from '../app/theme';
+import { About } from './about';
+import { AnimatedMenuIcon } from './components/animated_menu_icon';
+import { AreaIcon } from './components/area_icon';
+import { usePanelOpenFraction } from './components/panel_open_fraction';
+import { Dosage } from './dosage';
+import { Guide } from './guide';
+import { useHomeState } from './home_state';
+import { MainMenu } from './main_menu';
+
+type Props = { initialIndex: number };
+
+const tabLabels = ['About', 'Dosage', 'Guide'] as const;
+
+const wideLogo = require('../../assets/images/logo_wide_1200.png');
+
+// The standard Material red that covers the menu while the panel is shut.
+const panelCoverRed = '#F44336';
+
+/** The view of one tab; a new one, with fresh state, whenever the tab changes. */
+export function buildBody(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <About />;
+    case 1:
+      return <Dosage />;
+    case 2:
+      return <Guide />;
+    default:
+      return <View />;
+  }
+}
+
+export function Home({ initialIndex }: Props) {
+  const { state, selectTab, selectFromMenu, togglePanel, panelOpened, panelClosed } =
+    useHomeState(initialIndex);
+  const { selectedIndex, panelOpen } = state;
+
+  // The panel library leaves the system back action alone; while the panel is open it closes
+  // it, and otherwise the tab's own handling and then the app's exit apply.
+  useEffect(() => {
+    if (!panelOpen) {
+      return;
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      panelClosed();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [panelOpen, panelClosed]);
+
+  return (
+    <Drawer
+      open={panelOpen}
+      onOpen={panelOpened}
+      onClose={panelClosed}
+      drawerType="back"
+      drawerPosition="left"
+      swipeEnabled
+      drawerStyle={styles.panel}
+      overlayStyle={styles.strip}
+      overlayAccessibilityLabel="Close side menu"
+      renderDrawerContent={() => <SidePanel onItemSelected={selectFromMenu} />}
+    >
+      <View style={styles.home}>
+        <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
+        <SafeAreaView style={styles.body} edges={['left', 'right']}>
+          <View key={selectedIndex} style={styles.body}>
+            {buildBody(selectedIndex)}
+          </View>
+        </SafeAreaView>
+        <NavBar selectedIndex={selectedIndex} onSelected={selectTab} />
+      </View>
+    </Drawer>
+  );
+}
+
+function SidePanel({ onItemSelected }: { onItemSelected: (index: number) => void }) {
+  const fraction = usePanelOpenFraction();
+  const cover = useAnimatedStyle(() => ({ opacity: 1 - fraction.value }));
+  return (
+    <View style={styles.panelContent}>
+      <MainMenu onItemSelected={onItemSelected} />
+      <Animated.View style={[styles.panelCover, cover]} pointerEvents="none" testID="panelCover" />
+    </View>
+  );
+}
+
+function AppBar({ panelOpen, onMenuPressed }: { panelOpen: boolean; onMenuPressed: () => void }) {
+  const insets = useSafeAreaInsets();
+  const fraction = usePanelOpenFraction();
+  const menuIconProgress = useDerivedValue(() => 1 - fraction.value);
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.title}>
+          <Image
+            source={wideLogo}
+            style={styles.titleLogo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="velarinLogo"
+          />
+        </View>
+        <Pressable
+          style={styles.menuButton}
+          onPress={onMenuPressed}
+          accessibilityRole="button"
+          accessibilityLabel={panelOpen ? 'Close menu' : 'Open menu'}
+          accessibilityHint={panelOpen ? 'Closes the side menu' : 'Opens the side menu'}
+          accessibilityState={{ expanded: panelOpen }}
+          hitSlop={4}
+        >
+          <AnimatedMenuIcon progress={menuIconProgress} color={colors.brandRed} size={28} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function NavBar({
+  selectedIndex,
+  onSelected,
+}: {
+  selectedIndex: number;
+  onSelected: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.navBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabLabels.map((label, index) => (
+        <NavBarItem
+          key={label}
+          index={index}
+          label={label}
+          selected={index === selectedIndex}
+          onPress={() => onSelected(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function NavBarItem({
+  index,
+  label,
+  selected,
+  onPress,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const color = selected ? colors.white : colors.whiteUnselected;
+  return (
+    <Pressable
+      style={styles.navItem}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityHint={`Shows the ${label} tab`}
+      accessibilityState={{ selected }}
+    >
+      <View style={styles.navIcon}>
+        <AreaIcon index={index} size={32} color={color} />
+      </View>
+      <Text style={[styles.navLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '80%', backgroundColor: colors.background },
+  panelContent: { flex: 1 },
+  panelCover: { ...StyleSheet.absoluteFill, backgroundColor: panelCoverRed },
+  // The strip of the home view beside the open panel takes the tap that closes it; it is
+  // not darkened.
+  strip: { backgroundColor: 'transparent' },
+  // Opaque, because the panel lies right under it.
+  home: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    backgroundColor: colors.white,
+    zIndex: 1,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.14)',
+  },
+  toolbar: { height: 56, justifyContent: 'center' },
+  title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },
+  titleLogo: { flex: 1, width: '100%' },
+  menuButton: {
+    marginLeft: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  navBar: { flexDirection: 'row', backgroundColor: colors.brandRed },
+  navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  navIcon: { marginBottom: 4 },
+  navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
+});

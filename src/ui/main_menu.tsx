@@ -1,0 +1,144 @@
+import { useNavigation } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '../app/routes';
+import { colors, fontFamilies } from '../app/theme';
+import { AreaIcon } from './components/area_icon';
+
+type Props = {
+  /** What a choice does; without it the menu replaces itself with Home on that tab. */
+  onItemSelected?: (index: number) => void;
+};
+
+const entries = [
+  { label: 'FAQ / Contact Us', hint: 'Shows the frequent questions and the contact form' },
+  { label: 'Dosage & Timer', hint: 'Shows the dosage guide and the therapy timer' },
+  { label: 'Guide', hint: "Shows the lights' user guide" },
+] as const;
+
+const gridImage = require('../../assets/images/zenira_grid.jpg');
+// The grid picture is drawn for a phone held upright (1080 × 2340).
+const gridAspectRatio = 1080 / 2340;
+const wideLogo = require('../../assets/images/logo_wide_1200.png');
+
+// The standard Material blue under the tinted picture.
+const baseBlue = '#2196F3';
+
+export function MainMenu({ onItemSelected }: Props) {
+  const navigation = useNavigation<RootNavigation>();
+  const select = (index: number) => {
+    if (onItemSelected !== undefined) {
+      onItemSelected(index);
+    } else {
+      navigation.replace('Home', { initialIndex: index });
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Background />
+      <SafeAreaView style={styles.content}>
+        <View style={styles.header}>
+          <Image
+            source={wideLogo}
+            style={styles.headerLogo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <ScrollView style={styles.list}>
+          <Spacer />
+          {entries.map(({ label, hint }, index) => (
+            <Fragment key={label}>
+              <MenuItem index={index} label={label} hint={hint} onPress={() => select(index)} />
+              <Spacer />
+            </Fragment>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Background() {
+  return (
+    <View style={styles.background} pointerEvents="none">
+      <View style={styles.gridBox}>
+        <Image
+          source={gridImage}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.dodge} />
+      </View>
+      <View style={styles.veil} />
+    </View>
+  );
+}
+
+function MenuItem({
+  index,
+  label,
+  hint,
+  onPress,
+}: {
+  index: number;
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.item}>
+      {/* Only the icon and the label take the tap, not the empty rest of the row. */}
+      <Pressable
+        style={styles.itemTarget}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+      >
+        <AreaIcon index={index} size={32} color={colors.brandRed} />
+        <Text style={styles.itemLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Spacer() {
+  return <View style={styles.spacer} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: baseBlue,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  // The picture fills the height and keeps its proportions; wider screens show the blue
+  // beside it. The tint is limited to this box, so it never lands on the blue.
+  gridBox: { height: '100%', aspectRatio: gridAspectRatio, isolation: 'isolate' },
+  dodge: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.brandRed,
+    mixBlendMode: 'color-dodge',
+  },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFFF6' },
+  content: { flex: 1, alignItems: 'stretch' },
+  header: { height: 150, padding: 16 },
+  headerLogo: { flex: 1, width: '100%' },
+  list: { flex: 1 },
+  spacer: { height: 2, marginHorizontal: 16, backgroundColor: '#00000022' },
+  item: { padding: 16, flexDirection: 'row' },
+  itemTarget: { flexDirection: 'row', alignItems: 'center' },
+  itemLabel: {
+    marginLeft: 16,
+    fontFamily: fontFamilies.oswaldBold,
+    fontSize: 22,
+    color: colors.brandRed,
+  },
+});
