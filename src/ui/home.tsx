@@ -114,7 +114,7 @@ function AppBar({ panelOpen, onMenuPressed }: { panelOpen: boolean; onMenuPresse
           accessibilityRole="button"
           accessibilityLabel={panelOpen ? 'Close menu' : 'Open menu'}
           accessibilityHint={panelOpen ? 'Closes the side menu' : 'Opens the side menu'}
-          accessibilityState={{ expanded: panelOpen }}
+          aria-expanded={panelOpen}
           hitSlop={4}
         >
           <AnimatedMenuIcon progress={menuIconProgress} color={colors.brandRed} size={28} />
@@ -166,7 +166,7 @@ function NavBarItem({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityHint={`Shows the ${label} tab`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <View style={styles.navIcon}>
         <AreaIcon index={index} size={32} color={color} />
