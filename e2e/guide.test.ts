@@ -1,0 +1,204 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
+
+const root = join(__dirname, '..');
+const guideFile = join(root, 'assets', 'velarin-guide.pdf');
+
+// The page count as pdf.js reads it in Node, apart from the app's own code. Its legacy build
+// runs on Node 20; a child process because Jest here runs CommonJS.
+function pdfPageCount(file: string): number {
+  const script = `
+    const { readFileSync } = require('node:fs');
+    import('pdfjs-dist/legacy/build/pdf.mjs').then(async ({ getDocument }) => {
+      const data = new Uint8Array(readFileSync(process.argv[1]));
+      const pdf = await getDocument({ data, isEvalSupported: false, verbosity: 0 }).promise;
+      process.stdout.write(String(pdf.numPages));
+    });`;
+  return Number(
+    execFileSync(process.execPath, ['-e', script, file], { cwd: root, encoding: 'utf8' }),
+  );
+}
+
+let server: AppServer;
+let browser: Browser;
+let pageCount: number;
+
+beforeAll(async () => {
+  pageCount = pdfPageCount(guideFile);
+  server = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const indicator = '[data-testid="guide-page-indicator"]';
+
+/** Waits until the page indicator shows, which it does once the page is drawn. */
+async function waitForIndicator(page: Page, text: string) {
+  await page.waitForFunction(
+    ([selector, expected]) => document.querySelector(selector!)?.textContent === expected,
+    [indicator, text],
+    { timeout: 15_000 },
+  );
+}
+
+/** The indicator after the click's update and two more frames, when a move would have hidden it. */
+async function indicatorAfterFrames(page: Page): Promise<string | null> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(document.querySelector(selector)?.textContent ?? null),
+          ),
+        ),
+      ),
+    indicator,
+  );
+}
+
+async function openGuide(page: Page) {
+  // The splash stands for 2 seconds, then the menu.
+  await page.getByTestId('velarinLogo').waitFor();
+  await page.clock.runFor(2100);
+  await page.getByRole('button', { name: 'Guide', exact: true }).click();
+}
+
+/** The share of the page's pixels that are not near white: ink, figures, bands. */
+async function inkShare(page: Page): Promise<number> {
+  const shot = await page.getByTestId('guide-page').screenshot();
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let ink = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 200) {
+      ink++;
+    }
+  }
+  return ink / (info.width * info.height);
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+function wheelPage(page: Page, n: number) {
+  return page.getByRole('radio', { name: `Page ${n}`, exact: true });
+}
+
+it('shows the guide page by page, with the bottom bar and the page picker', async () => {
+  const { page, context } = await openApp(browser, server.url);
+  const errors: string[] = [];
+  const foreignRequests: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    if (!request.url().startsWith(server.url) && !/^(blob|data):/.test(request.url())) {
+      foreignRequests.push(request.url());
+    }
+  });
+
+  await openGuide(page);
+  await waitForIndicator(page, `1/${pageCount}`);
+  expect(pageCount).toBeGreaterThanOrEqual(8);
+  expect(await inkShare(page)).toBeGreaterThan(0.01);
+  const indicatorBox = await page.locator(indicator).boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(viewport.width - (indicatorBox!.x + indicatorBox!.width)).toBeCloseTo(20, 0);
+  await snap(page, 'guide_page_1');
+
+  await button(page, 'Next').click();
+  await waitForIndicator(page, `2/${pageCount}`);
+  expect(await inkShare(page)).toBeGreaterThan(0.01);
+
+  await button(page, 'Last').click();
+  await waitForIndicator(page, `${pageCount}/${pageCount}`);
+  await button(page, 'Next').click();
+  expect(await indicatorAfterFrames(page)).toBe(`${pageCount}/${pageCount}`);
+
+  await button(page, 'First').click();
+  await waitForIndicator(page, `1/${pageCount}`);
+  await button(page, 'Previous').click();
+  expect(await indicatorAfterFrames(page)).toBe(`1/${pageCount}`);
+
+  // "Jump": the wheel starts at the current page; "OK" takes the page picked on it.
+  await button(page, 'Jump').click();
+  const picker = page.getByTestId('page-picker');
+  await picker.waitFor();
+  expect(await picker.getByText('Pick a page', { exact: true }).isVisible()).toBe(true);
+  expect(await wheelPage(page, 1).isChecked()).toBe(true);
+  await wheelPage(page, 5).click();
+  await snap(page, 'guide_picker');
+  await button(page, 'OK').click();
+  await picker.waitFor({ state: 'detached' });
+  await waitForIndicator(page, `5/${pageCount}`);
+  await snap(page, 'guide_page_5');
+
+  // Closed with the escape key or beside the dialog, the picker leaves the page as it was.
+  await page.locator(indicator).click();
+  await picker.waitFor();
+  expect(await wheelPage(page, 5).isChecked()).toBe(true);
+  await wheelPage(page, 7).click();
+  // The browser's dialog takes the escape key once it has faded in.
+  await page.getByRole('dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached' });
+  expect(await indicatorAfterFrames(page)).toBe(`5/${pageCount}`);
+  await button(page, 'Jump').click();
+  await wheelPage(page, 3).click();
+  await page.getByTestId('page-picker-scrim').click({ position: { x: 10, y: 10 } });
+  await picker.waitFor({ state: 'detached' });
+  expect(await indicatorAfterFrames(page)).toBe(`5/${pageCount}`);
+
+  // Another tab and back: a new guide screen, at page 1 again.
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.locator(indicator).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Guide' }).click();
+  await waitForIndicator(page, `1/${pageCount}`);
+
+  expect(errors).toEqual([]);
+  expect(foreignRequests).toEqual([]);
+  await context.close();
+});
+
+it('zooms a page with ctrl + wheel up to three times its fitted size, and pans it', async () => {
+  const { page, context } = await openApp(browser, server.url);
+  await openGuide(page);
+  await waitForIndicator(page, `1/${pageCount}`);
+  const pageImage = page.getByTestId('guide-page');
+  const fitted = (await pageImage.boundingBox())!;
+
+  await page.mouse.move(fitted.x + fitted.width / 2, fitted.y + fitted.height / 2);
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, -100);
+  }
+  await page.keyboard.up('Control');
+  const zoomed = (await pageImage.boundingBox())!;
+  expect(zoomed.width / fitted.width).toBeCloseTo(3, 2);
+  await snap(page, 'guide_zoomed');
+
+  // A plain wheel moves the zoomed page, which still covers the viewer.
+  await page.mouse.wheel(0, 200);
+  const panned = (await pageImage.boundingBox())!;
+  expect(panned.y).toBeCloseTo(zoomed.y - 200, 0);
+
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, 100);
+  }
+  await page.keyboard.up('Control');
+  const back = (await pageImage.boundingBox())!;
+  expect(back.width).toBeCloseTo(fitted.width, 0);
+  expect(back.x).toBeCloseTo(fitted.x, 0);
+  expect(back.y).toBeCloseTo(fitted.y, 0);
+  await context.close();
+});

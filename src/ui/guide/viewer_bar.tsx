@@ -1,0 +1,199 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableAndroidRippleConfig,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fontFamilies } from '../../app/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Props = {
+  onFirst: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onLast: () => void;
+  onJump: () => void;
+};
+
+export const barHeight = 64;
+const jumpSize = 56;
+
+/** The viewer's bottom bar: two buttons either side of the docked round "Jump" button. */
+export function ViewerBar({ onFirst, onPrevious, onNext, onLast, onJump }: Props) {
+  return (
+    <View style={styles.bar}>
+      <BarButton icon="first-page" label="First" hint="Goes to the first page" onPress={onFirst} />
+      <BarButton
+        icon="chevron-left"
+        label="Previous"
+        hint="Goes one page back"
+        onPress={onPrevious}
+      />
+      <View style={styles.jumpGap} />
+      <BarButton icon="chevron-right" label="Next" hint="Goes one page on" onPress={onNext} />
+      <BarButton icon="last-page" label="Last" hint="Goes to the last page" onPress={onLast} />
+      <View style={styles.jumpDock} pointerEvents="box-none">
+        <TooltipButton
+          label="Jump"
+          hint="Opens the page picker"
+          onPress={onJump}
+          ripple={{ color: '#FFFFFF3D', borderless: true, radius: jumpSize / 2 }}
+          style={styles.jump}
+        >
+          <MaterialIcons name="find-in-page" size={26} color={colors.white} />
+        </TooltipButton>
+      </View>
+    </View>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  hint,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.slot}>
+      <TooltipButton
+        label={label}
+        hint={hint}
+        onPress={onPress}
+        ripple={{ color: '#0000001F', borderless: true }}
+        style={styles.button}
+      >
+        <MaterialIcons name={icon} size={26} color={colors.accent} />
+        <Text style={styles.label}>{label}</Text>
+      </TooltipButton>
+    </View>
+  );
+}
+
+// As Material tooltips: a long press shows one on phones, hovering with a mouse on the web.
+const hoverDelayMs = 500;
+const shownMs = 1500;
+
+/** A button whose label also shows as a tooltip above it. */
+function TooltipButton({
+  label,
+  hint,
+  onPress,
+  ripple,
+  style,
+  children,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  ripple: PressableAndroidRippleConfig;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const later = (ms: number, action: () => void) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(action, ms);
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        onPress={onPress}
+        onLongPress={() => {
+          setShown(true);
+          later(shownMs, () => setShown(false));
+        }}
+        onHoverIn={() => later(hoverDelayMs, () => setShown(true))}
+        onHoverOut={() => {
+          clearTimeout(timer.current);
+          setShown(false);
+        }}
+        android_ripple={ripple}
+        style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && styles.pressed]}
+      >
+        {children}
+      </Pressable>
+      {shown && (
+        // Screen readers have the button's label already.
+        <View
+          style={styles.tooltip}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.16)',
+  },
+  slot: { flex: 1, alignItems: 'center' },
+  button: {
+    minWidth: 64,
+    height: barHeight - 8,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: '#0000000F' },
+  label: { fontFamily: fontFamilies.nunito, fontSize: 12, color: colors.accent },
+  jumpGap: { width: jumpSize + 16 },
+  // Docked: the round button sits on the bar's top edge, half above it.
+  jumpDock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -jumpSize / 2,
+    alignItems: 'center',
+  },
+  jump: {
+    width: jumpSize,
+    height: jumpSize,
+    borderRadius: jumpSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brandRed,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+  tooltip: {
+    position: 'absolute',
+    bottom: '100%',
+    alignSelf: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#616161E6',
+  },
+  tooltipText: { fontFamily: fontFamilies.nunito, fontSize: 12, color: colors.white },
+});
