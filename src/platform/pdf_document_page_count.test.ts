@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TextDecoder } from 'node:util';
 
 import { readPdfPageCount } from './pdf_document_page_count';
@@ -42,6 +44,12 @@ function ascii(text: string): Uint8Array {
 describe('readPdfPageCount', () => {
   it.each([1, 3, 12])('reads %i pages of a pdfkit document', async (pages) => {
     expect(readPdfPageCount(await pdfkitFile(pages))).toBe(pages);
+  });
+
+  it('reads the shipped guide: one page for each page object in it', () => {
+    const guide = readFileSync(join(__dirname, '..', '..', 'assets', 'velarin-guide.pdf'));
+    const pageObjects = guide.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? [];
+    expect(readPdfPageCount(new Uint8Array(guide))).toBe(pageObjects.length);
   });
 
   it('reads an uncompressed pdfkit document', async () => {
