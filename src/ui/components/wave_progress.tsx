@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { WaveCanvas } from './wave_canvas';
+import { ringStrokeWidth, waveProgressLayers } from './wave_geometry';
+
+export interface WaveProgressProps {
+  /** Width and height of the square that holds the disc. */
+  size: number;
+  borderColor: string;
+  fillColor: string;
+  /** Fill level in percent, 100 full; not clamped. */
+  progress: number;
+}
+
+/** A disc filled from the bottom by two moving waves up to `progress` percent. */
+export function WaveProgress({ size, borderColor, fillColor, progress }: WaveProgressProps) {
+  const layers = useMemo(
+    () => waveProgressLayers(size, fillColor, progress),
+    [size, fillColor, progress],
+  );
+  const ring = useMemo(() => ({ color: borderColor, width: ringStrokeWidth }), [borderColor]);
+  const shown = Math.min(100, Math.max(0, Math.round(progress)));
+
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Time left"
+      accessibilityHint="Shows the share of the session that is still to run"
+      accessibilityValue={{ min: 0, max: 100, now: shown }}
+      style={{ width: size, height: size }}
+    >
+      <WaveCanvas width={size} height={size} layers={layers} ring={ring} />
+    </View>
+  );
+}
