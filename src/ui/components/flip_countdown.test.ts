@@ -1,0 +1,155 @@
+import {
+  CountdownSource,
+  mapStream,
+  onesDigit,
+  showsHours,
+  tensDigit,
+  timeLeftLabel,
+  wholeSeconds,
+} from './flip_countdown';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function record(source: CountdownSource) {
+  const values: number[] = [];
+  source.listen((s) => values.push(s));
+  return values;
+}
+
+describe('the countdown source', () => {
+  it('lowers the time by one second a second, the first one second after it starts', () => {
+    const source = new CountdownSource(600);
+    const values = record(source);
+    source.start(600);
+    jest.advanceTimersByTime(999);
+    expect(values).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(values).toEqual([599]);
+    jest.advanceTimersByTime(2000);
+    expect(values).toEqual([599, 598, 597]);
+  });
+
+  it('stops by itself after as many ticks as it had seconds, at 0', () => {
+    const source = new CountdownSource(3);
+    const values = record(source);
+    source.start(3);
+    jest.advanceTimersByTime(10_000);
+    expect(values).toEqual([2, 1, 0]);
+    expect(source.running).toBe(false);
+  });
+
+  it('never ticks from 0', () => {
+    const source = new CountdownSource(0);
+    const values = record(source);
+    source.start(0);
+    jest.advanceTimersByTime(5000);
+    expect(values).toEqual([]);
+    expect(source.running).toBe(false);
+  });
+
+  it('takes a new time at once and counts the next second from then, never twice', () => {
+    const source = new CountdownSource(600);
+    const values = record(source);
+    source.start(600);
+    jest.advanceTimersByTime(700);
+    source.start(599);
+    jest.advanceTimersByTime(999);
+    // Its own tick was due at 1000 ms but the new time restarted the second.
+    expect(values).toEqual([599]);
+    jest.advanceTimersByTime(1);
+    expect(values).toEqual([599, 598]);
+  });
+
+  it('passes on nothing when the new time is the one it shows already', () => {
+    const source = new CountdownSource(600);
+    const values = record(source);
+    source.start(600);
+    jest.advanceTimersByTime(1000);
+    source.start(599);
+    expect(values).toEqual([599]);
+  });
+
+  it('stands still while stopped, and no longer calls a listener that left', () => {
+    const source = new CountdownSource(600);
+    const kept: number[] = [];
+    const left: number[] = [];
+    source.listen((s) => kept.push(s));
+    const leave = source.listen((s) => left.push(s));
+    source.start(600);
+    jest.advanceTimersByTime(1000);
+    leave();
+    jest.advanceTimersByTime(1000);
+    source.stop();
+    jest.advanceTimersByTime(5000);
+    expect(kept).toEqual([599, 598]);
+    expect(left).toEqual([599]);
+    expect(source.seconds).toBe(598);
+  });
+
+  it('reaches every listener of a mapped stream through the one count', () => {
+    const source = new CountdownSource(70);
+    const tens: number[] = [];
+    const ones: number[] = [];
+    mapStream(source, tensDigit('seconds')).listen((d) => tens.push(d));
+    mapStream(source, onesDigit('seconds')).listen((d) => ones.push(d));
+    source.start(70);
+    jest.advanceTimersByTime(2000);
+    expect(source.seconds).toBe(68);
+    expect(tens).toEqual([0, 0]);
+    expect(ones).toEqual([9, 8]);
+  });
+});
+
+describe('the digits', () => {
+  it.each([
+    // seconds, hours, minutes, seconds as shown
+    [0, '00', '00', '00'],
+    [59, '00', '00', '59'],
+    [599, '00', '09', '59'],
+    [600, '00', '10', '00'],
+    [3599, '00', '59', '59'],
+    [3725, '01', '02', '05'],
+    [36000 + 59 * 60 + 1, '10', '59', '01'],
+    // Hours wrap at a day.
+    [25 * 3600, '01', '00', '00'],
+  ])('of %p s are %s:%s:%s', (seconds, hours, minutes, secs) => {
+    const show = (segment: 'hours' | 'minutes' | 'seconds') =>
+      `${tensDigit(segment)(seconds)}${onesDigit(segment)(seconds)}`;
+    expect([show('hours'), show('minutes'), show('seconds')]).toEqual([hours, minutes, secs]);
+  });
+
+  it.each([
+    [3599, false],
+    [3600, true],
+    [3725, true],
+  ])('at %p s show hours: %p', (seconds, shown) => {
+    expect(showsHours(seconds)).toBe(shown);
+  });
+
+  it.each([
+    [599.9, 599],
+    [-3, 0],
+    [Number.NaN, 0],
+  ])('take %p s as %p whole seconds', (given, whole) => {
+    expect(wholeSeconds(given)).toBe(whole);
+  });
+});
+
+describe('the spoken time', () => {
+  it.each([
+    [750, '12 minutes 30 seconds left'],
+    [3725, '1 hour 2 minutes 5 seconds left'],
+    [7200, '2 hours left'],
+    [61, '1 minute 1 second left'],
+    [600, '10 minutes left'],
+    [0, '0 seconds left'],
+  ])('of %p s is "%s"', (seconds, label) => {
+    expect(timeLeftLabel(seconds)).toBe(label);
+  });
+});

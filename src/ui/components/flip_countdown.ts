@@ -1,0 +1,123 @@
+/** A source of values delivered over time. */
+export interface ItemStream<T> {
+  /** Calls `onValue` with every later value; the returned function ends the subscription. */
+  listen(onValue: (value: T) => void): () => void;
+}
+
+export function mapStream<T, R>(source: ItemStream<T>, convert: (value: T) => R): ItemStream<R> {
+  return { listen: (onValue) => source.listen((value) => onValue(convert(value))) };
+}
+
+/** Whole seconds, never below 0. */
+export function wholeSeconds(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+}
+
+const tickMs = 1000;
+
+/**
+ * The flip clock's own tick source: the seconds left, lowered by one each second until 0.
+ *
+ * Its owner usually knows the time left better (it reads the wall clock) and hands it in every
+ * second; `start` then takes that value and begins the next second afresh, so the own tick only
+ * fills in when no new value comes, and a value handed in never counts twice with a tick.
+ */
+export class CountdownSource implements ItemStream<number> {
+  private readonly listeners = new Set<(seconds: number) => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private left: number;
+
+  constructor(seconds: number) {
+    this.left = wholeSeconds(seconds);
+  }
+
+  get seconds(): number {
+    return this.left;
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  listen(onValue: (seconds: number) => void): () => void {
+    const listener = (seconds: number) => onValue(seconds);
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Shows `seconds` now and counts down from it; after N seconds it stops, at 0. */
+  start(seconds: number): void {
+    this.stop();
+    this.set(wholeSeconds(seconds));
+    if (this.left > 0) {
+      this.timer = setInterval(() => this.tick(), tickMs);
+    }
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  private tick(): void {
+    this.set(this.left - 1);
+    if (this.left === 0) {
+      this.stop();
+    }
+  }
+
+  private set(seconds: number): void {
+    if (seconds === this.left) {
+      return;
+    }
+    this.left = seconds;
+    for (const listener of [...this.listeners]) {
+      listener(seconds);
+    }
+  }
+}
+
+export type ClockSegment = 'hours' | 'minutes' | 'seconds';
+
+/** The two-digit number a segment shows for the seconds left. */
+export function segmentNumber(segment: ClockSegment, seconds: number): number {
+  switch (segment) {
+    case 'hours':
+      return Math.floor(seconds / 3600) % 24;
+    case 'minutes':
+      return Math.floor(seconds / 60) % 60;
+    case 'seconds':
+      return seconds % 60;
+  }
+}
+
+export const tensDigit = (segment: ClockSegment) => (seconds: number) =>
+  Math.floor(segmentNumber(segment, seconds) / 10);
+
+export const onesDigit = (segment: ClockSegment) => (seconds: number) =>
+  segmentNumber(segment, seconds) % 10;
+
+/** The hours segment is shown from one whole hour up. */
+export function showsHours(seconds: number): boolean {
+  return seconds >= 3600;
+}
+
+function count(n: number, unit: string): string {
+  return `${n} ${unit}${n === 1 ? '' : 's'}`;
+}
+
+/** The time left as a screen reader says it, e.g. "12 minutes 30 seconds left". */
+export function timeLeftLabel(seconds: number): string {
+  const s = wholeSeconds(seconds);
+  const parts = [
+    [Math.floor(s / 3600), 'hour'],
+    [Math.floor(s / 60) % 60, 'minute'],
+    [s % 60, 'second'],
+  ] as const;
+  const named = parts.filter(([n]) => n > 0).map(([n, unit]) => count(n, unit));
+  return `${named.length > 0 ? named.join(' ') : count(0, 'second')} left`;
+}

@@ -1,0 +1,364 @@
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { colors, fontFamilies } from '../../app/theme';
+import { Text as BodyText } from './themed_text';
+import {
+  type ClockSegment,
+  CountdownSource,
+  type ItemStream,
+  mapStream,
+  onesDigit,
+  showsHours,
+  tensDigit,
+  timeLeftLabel,
+  wholeSeconds,
+} from './flip_countdown';
+
+export enum FlipDirection {
+  up = 'up',
+}
+
+// The 0.003 perspective entry of a 4x4 transform is a camera 1 / 0.003 px away.
+const perspective = 1 / 0.003;
+// A hair off flat, so that a half at rest is never a degenerate rotation.
+const restAngle = 0.0001;
+const quarterTurn = Math.PI / 2;
+const flipPhaseMs = 450;
+
+export function makeUpperClip(view: ReactNode, height: number): ReactElement {
+  return <View style={[styles.half, { height: height / 2 }]}>{view}</View>;
+}
+
+export function makeLowerClip(view: ReactNode, height: number): ReactElement {
+  return (
+    <View style={[styles.half, { height: height / 2 }]}>
+      <View style={{ marginTop: -height / 2 }}>{view}</View>
+    </View>
+  );
+}
+
+export interface FlipPanelProps<T> {
+  itemStream: ItemStream<T>;
+  itemBuilder: (value: T) => ReactElement;
+  initValue: T;
+  /** Length of each of the two phases of a flip, in ms. */
+  duration: number;
+  direction: FlipDirection;
+  /** The gap between the upper and the lower half, in px. */
+  spacing?: number;
+  /** Height of the cards that `itemBuilder` makes: the halves part at its middle. */
+  itemHeight: number;
+  testID?: string;
+}
+
+interface PanelState<T> {
+  /** The card at rest, or the one being turned away. */
+  current: T;
+  /** The card being turned to; equal to `current` at rest. */
+  next: T;
+  running: boolean;
+  flips: number;
+}
+
+/**
+ * One flip card. It follows the first stream it is given for as long as it is shown, and turns to
+ * each new value in two phases: the old lower half swings away, then the new upper half comes down.
+ */
+export function FlipPanel<T>({
+  itemStream,
+  itemBuilder,
+  initValue,
+  duration,
+  spacing = 0.5,
+  itemHeight,
+  testID,
+}: FlipPanelProps<T>) {
+  const [panel, setPanel] = useState<PanelState<T>>(() => ({
+    current: initValue,
+    next: initValue,
+    running: false,
+    flips: 0,
+  }));
+  // The last value taken from the stream: repeats of it are dropped before they turn anything.
+  const target = useRef(initValue);
+  const firstStream = useRef(itemStream);
+  // 0..1 is the first phase, 1..2 the second.
+  const flip = useSharedValue(0);
+
+  useEffect(
+    () =>
+      firstStream.current.listen((value) => {
+        if (Object.is(value, target.current)) {
+          return;
+        }
+        target.current = value;
+        setPanel((p) => ({
+          // A value that comes during a flip turns on from the card that was being turned to.
+          current: p.running ? p.next : p.current,
+          next: value,
+          running: true,
+          flips: p.flips + 1,
+        }));
+      }),
+    [],
+  );
+
+  const endFlip = useCallback((flips: number) => {
+    setPanel((p) => (p.flips === flips ? { ...p, current: p.next, running: false } : p));
+  }, []);
+
+  useEffect(() => {
+    if (!panel.running) {
+      // Both slots hold the same card now, so the reset cannot be seen.
+      flip.set(0);
+      return;
+    }
+    const flips = panel.flips;
+    flip.set(0);
+    flip.set(
+      withTiming(2, { duration: 2 * duration, easing: Easing.linear }, (finished) => {
+        if (finished) {
+          scheduleOnRN(endFlip, flips);
+        }
+      }),
+    );
+  }, [panel.running, panel.flips, duration, endFlip, flip]);
+
+  const nextUpperStyle = useAnimatedStyle(() => {
+    const p = flip.get();
+    const angle = p < 1 ? quarterTurn : restAngle + (quarterTurn - restAngle) * (2 - p);
+    // Edge-on it would still leave a hairline on some renderers.
+    return { opacity: p < 1 ? 0 : 1, transform: [{ perspective }, { rotateX: `${-angle}rad` }] };
+  });
+  const currentLowerStyle = useAnimatedStyle(() => {
+    const p = flip.get();
+    const angle = p < 1 ? restAngle + (quarterTurn - restAngle) * p : quarterTurn;
+    return { opacity: p < 1 ? 1 : 0, transform: [{ perspective }, { rotateX: `${angle}rad` }] };
+  });
+
+  const { current, next } = panel;
+  const currentCard = useMemo(() => itemBuilder(current), [itemBuilder, current]);
+  const nextCard = useMemo(() => itemBuilder(next), [itemBuilder, next]);
+
+  return (
+    <View style={styles.panel} testID={testID}>
+      <View>
+        {makeUpperClip(currentCard, itemHeight)}
+        <Animated.View style={[StyleSheet.absoluteFill, styles.turnAtBottom, nextUpperStyle]}>
+          {makeUpperClip(nextCard, itemHeight)}
+        </Animated.View>
+      </View>
+      <View style={{ height: spacing }} />
+      <View>
+        {makeLowerClip(nextCard, itemHeight)}
+        <Animated.View style={[StyleSheet.absoluteFill, styles.turnAtTop, currentLowerStyle]}>
+          {makeLowerClip(currentCard, itemHeight)}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+export type CornerRadii =
+  | number
+  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+
+export interface Insets {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
+export interface FlipClockProps {
+  /** Time left in seconds. A new value sets the clock to it; in between it counts down itself. */
+  duration: number;
+  /** Shows the pause sign instead of the digits, and stops the count. */
+  paused: boolean;
+  backgroundColor: string;
+  borderRadius: CornerRadii;
+  digitColor: string;
+  digitSize: number;
+  width?: number;
+  height?: number;
+  spacing?: Insets;
+  flipDirection?: FlipDirection;
+}
+
+const defaultSpacing: Insets = { left: 2, right: 2 };
+
+function cornerStyle(radii: CornerRadii): ViewStyle {
+  if (typeof radii === 'number') {
+    return { borderRadius: radii };
+  }
+  return {
+    borderTopLeftRadius: radii.topLeft ?? 0,
+    borderTopRightRadius: radii.topRight ?? 0,
+    borderBottomLeftRadius: radii.bottomLeft ?? 0,
+    borderBottomRightRadius: radii.bottomRight ?? 0,
+  };
+}
+
+function insetStyle({ left = 0, right = 0, top = 0, bottom = 0 }: Insets): ViewStyle {
+  return { marginLeft: left, marginRight: right, marginTop: top, marginBottom: bottom };
+}
+
+const digitIds: Record<ClockSegment, string> = {
+  hours: 'flip-clock-hours',
+  minutes: 'flip-clock-minutes',
+  seconds: 'flip-clock-seconds',
+};
+
+/** A countdown of flip cards: minutes and seconds, with hours from one hour up. */
+export function FlipClock({
+  duration,
+  paused,
+  backgroundColor,
+  borderRadius,
+  digitColor,
+  digitSize,
+  width = 44,
+  height = 60,
+  spacing = defaultSpacing,
+  flipDirection = FlipDirection.up,
+}: FlipClockProps) {
+  const given = wholeSeconds(duration);
+  const [source] = useState(() => new CountdownSource(given));
+  const [seconds, setSeconds] = useState(given);
+
+  useEffect(() => source.listen(setSeconds), [source]);
+
+  useEffect(() => {
+    if (paused) {
+      return undefined;
+    }
+    source.start(given);
+    return () => source.stop();
+  }, [source, given, paused]);
+
+  const cardStyle = useMemo<ViewStyle>(
+    () => ({ backgroundColor, height, ...cornerStyle(borderRadius) }),
+    [backgroundColor, height, borderRadius],
+  );
+  const digitText = useMemo(
+    () => ({ color: digitColor, fontSize: digitSize }),
+    [digitColor, digitSize],
+  );
+  const itemBuilder = useCallback(
+    (value: number) => (
+      <View style={[styles.card, cardStyle, { width }]}>
+        <Text style={[styles.digit, styles.bold, digitText]}>{value}</Text>
+      </View>
+    ),
+    [cardStyle, digitText, width],
+  );
+  const wrap = insetStyle(spacing);
+
+  if (paused) {
+    return (
+      <View
+        style={styles.paused}
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={`Paused, ${timeLeftLabel(seconds)}`}
+        accessibilityHint="The session is paused and its time stands still"
+      >
+        <PauseSign size={128} color={colors.white} />
+        <BodyText style={styles.pausedText}>Paused</BodyText>
+      </View>
+    );
+  }
+
+  const separator = (key: string) => (
+    <View key={key} style={wrap}>
+      <View style={[styles.card, cardStyle, { width: width / 2 }]}>
+        <Text style={[styles.digit, styles.regular, digitText]}>:</Text>
+      </View>
+    </View>
+  );
+
+  // Panels mount with the time given now; those already shown keep following the source.
+  const segment = (name: ClockSegment) =>
+    (
+      [
+        ['tens', tensDigit(name)],
+        ['ones', onesDigit(name)],
+      ] as const
+    ).map(([place, digit]) => (
+      <View key={`${name}-${place}`} style={wrap}>
+        <FlipPanel
+          testID={`${digitIds[name]}-${place}`}
+          itemStream={mapStream(source, digit)}
+          itemBuilder={itemBuilder}
+          initValue={digit(given)}
+          duration={flipPhaseMs}
+          direction={flipDirection}
+          itemHeight={height}
+        />
+      </View>
+    ));
+
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={timeLeftLabel(seconds)}
+      accessibilityHint="Counts down the time left in the session"
+    >
+      {showsHours(seconds) ? [...segment('hours'), separator('after-hours')] : null}
+      {segment('minutes')}
+      {separator('after-minutes')}
+      {segment('seconds')}
+    </View>
+  );
+}
+
+/** The standard pause symbol: two upright bars. */
+function PauseSign({ size, color }: { size: number; color: string }) {
+  // Proportions of the 24-unit pause glyph: bars 4 wide and 14 high, 4 apart.
+  const unit = size / 24;
+  const bar: ViewStyle = {
+    position: 'absolute',
+    top: 5 * unit,
+    width: 4 * unit,
+    height: 14 * unit,
+    backgroundColor: color,
+  };
+  return (
+    <View style={{ width: size, height: size }}>
+      <View style={[bar, { left: 6 * unit }]} />
+      <View style={[bar, { left: 14 * unit }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { overflow: 'hidden' },
+  panel: { justifyContent: 'center' },
+  turnAtBottom: { transformOrigin: 'bottom' },
+  turnAtTop: { transformOrigin: 'top' },
+  card: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  digit: { textAlign: 'center', includeFontPadding: false },
+  bold: { fontFamily: fontFamilies.oswaldBold },
+  regular: { fontFamily: fontFamilies.oswald },
+  row: { height: 100, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  paused: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
+  pausedText: { color: colors.white, fontSize: 28 },
+});
