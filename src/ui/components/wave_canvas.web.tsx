@@ -86,7 +86,7 @@ export function WaveCanvas(props: WaveCanvasProps) {
       ref={canvasRef}
       width={Math.round(width * pixelRatio)}
       height={Math.round(height * pixelRatio)}
-      style={{ width, height, display: 'block' }}
+      style={{ width, height, display: 'block', pointerEvents: 'none' }}
       aria-hidden
     />
   );
