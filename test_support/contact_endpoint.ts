@@ -50,14 +50,39 @@ export interface ContactEndpoint {
   close(): Promise<void>;
 }
 
+export interface EndpointOptions {
+  /** 0, the default, takes a free port. */
+  port?: number;
+  /**
+   * Answers a browser's CORS preflight and lets the page read every reply, for a page served
+   * from another origin. Preflights are not recorded.
+   */
+  cors?: boolean;
+}
+
 export async function startContactEndpoint(
   plan: PlannedReply = { status: 200 },
+  { port: wantedPort = 0, cors = false }: EndpointOptions = {},
 ): Promise<ContactEndpoint> {
   let current = plan;
   const requests: RecordedRequest[] = [];
   const pending = new Set<ReturnType<typeof realSetTimeout>>();
 
   const server: Server = createServer((request, response) => {
+    const corsHeaders: Record<string, string> = cors
+      ? { 'Access-Control-Allow-Origin': request.headers.origin ?? '*', Vary: 'Origin' }
+      : {};
+    if (cors && request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        ...corsHeaders,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers':
+          request.headers['access-control-request-headers'] ?? 'content-type',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -75,12 +100,15 @@ export async function startContactEndpoint(
       }
       const timer = realSetTimeout(() => {
         pending.delete(timer);
-        void answer(response, reply);
+        void answer(response, reply, corsHeaders);
       }, reply.delayMs ?? 0);
       pending.add(timer);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(wantedPort, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
 
   return {
@@ -101,12 +129,19 @@ export async function startContactEndpoint(
   };
 }
 
-async function answer(response: ServerResponse, reply: PlannedReply): Promise<void> {
+async function answer(
+  response: ServerResponse,
+  reply: PlannedReply,
+  extraHeaders: Record<string, string>,
+): Promise<void> {
   // The client may hang up early (a time-out, a capped read); that is what some tests want.
   response.on('error', () => {});
   const body = Buffer.from(reply.body ?? '');
   const repeat = reply.repeat ?? 1;
-  const headers: Record<string, string | number> = { 'Content-Length': body.length * repeat };
+  const headers: Record<string, string | number> = {
+    ...extraHeaders,
+    'Content-Length': body.length * repeat,
+  };
   const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
   if (contentType !== null) {
     headers['Content-Type'] = contentType;

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import {
+  type ContactEndpoint,
+  nodeFetch,
+  startContactEndpoint,
+} from '../../test_support/contact_endpoint';
+import { captureLog } from '../../test_support/notification_harness';
+import { FaqCollection } from '../data/models/faq_item_model';
+import { About } from './about';
+
+const questions = FaqCollection.defaultSet().items.map((item) => item.question);
+const answers = FaqCollection.defaultSet().items.map((item) => item.answer);
+const envNames = ['EXPO_PUBLIC_CONTACT_ENDPOINT', 'EXPO_PUBLIC_CONTACT_TOKEN'] as const;
+const savedEnv = envNames.map((name) => process.env[name]);
+const savedFetch = globalThis.fetch;
+
+let endpoint: ContactEndpoint;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  endpoint = await startContactEndpoint();
+  process.env.EXPO_PUBLIC_CONTACT_ENDPOINT = endpoint.url;
+  process.env.EXPO_PUBLIC_CONTACT_TOKEN = 'Ab3De6Gh9Jk2Mn5Pq8St';
+  // The screen's client calls the global fetch; the sandbox's own cannot reach a local server.
+  globalThis.fetch = nodeFetch;
+  logged = captureLog();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  globalThis.fetch = savedFetch;
+  envNames.forEach((name, i) => {
+    if (savedEnv[i] === undefined) {
+      delete process.env[name];
+    } else {
+      process.env[name] = savedEnv[i];
+    }
+  });
+  logged.restore();
+  await endpoint.close();
+});
+
+function row(index: number) {
+  return screen.getByRole('button', { name: questions[index] });
+}
+
+function field(label: string) {
+  return screen.getByLabelText(label);
+}
+
+describe('the frequent questions', () => {
+  it('lists the five questions under the FAQ heading, all closed', () => {
+    render(<About />);
+
+    expect(screen.getByRole('header', { name: 'FAQ' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Contact Us' })).toBeOnTheScreen();
+    questions.forEach((_question, index) => {
+      expect(row(index)).toBeCollapsed();
+    });
+    answers.forEach((answer) => expect(screen.queryByText(answer)).toBeNull());
+  });
+
+  it('opens and closes each row on its own', () => {
+    render(<About />);
+
+    fireEvent.press(row(1));
+    expect(row(1)).toBeExpanded();
+    expect(screen.getByText(answers[1]!)).toBeOnTheScreen();
+    [0, 2, 3, 4].forEach((index) => {
+      expect(row(index)).toBeCollapsed();
+      expect(screen.queryByText(answers[index]!)).toBeNull();
+    });
+
+    fireEvent.press(row(3));
+    expect(screen.getByText(answers[1]!)).toBeOnTheScreen();
+    expect(screen.getByText(answers[3]!)).toBeOnTheScreen();
+
+    fireEvent.press(row(1));
+    expect(row(1)).toBeCollapsed();
+    expect(screen.queryByText(answers[1]!)).toBeNull();
+    expect(row(3)).toBeExpanded();
+  });
+
+  it('fades the rows in 30 ms apart, the contact heading after 150 ms', () => {
+    jest.useFakeTimers();
+    render(<About />);
+    const opacityOf = (text: string) => {
+      let element = screen.getByText(text).parent;
+      while (element !== null && element.props.jestAnimatedStyle === undefined) {
+        element = element.parent;
+      }
+      return (getAnimatedStyle(element as never) as { opacity: number }).opacity;
+    };
+    const started = () => questions.filter((question) => opacityOf(question) > 0).length;
+
+    expect(opacityOf('FAQ')).toBe(0);
+    act(() => jest.advanceTimersByTime(16));
+    expect(opacityOf('FAQ')).toBeGreaterThan(0);
+    expect(started()).toBe(1);
+    for (const visible of [2, 3, 4, 5]) {
+      act(() => jest.advanceTimersByTime(30));
+      expect(started()).toBe(visible);
+    }
+    // At 136 ms.
+    expect(opacityOf('Contact Us')).toBe(0);
+    act(() => jest.advanceTimersByTime(30));
+    expect(opacityOf('Contact Us')).toBeGreaterThan(0);
+  });
+});
+
+describe('the contact form', () => {
+  it('shows the endpoint’s messages under their fields after Submit', async () => {
+    endpoint.reply({
+      status: 422,
+      body: JSON.stringify({
+        errors: { email: ['The email must be a valid email address.', 'Try another one.'] },
+      }),
+      delayMs: 20,
+    });
+    render(<About />);
+
+    fireEvent.changeText(field('First & Last Name'), 'Ada Lovelace');
+    fireEvent.changeText(field('Email'), 'ada@');
+    fireEvent.changeText(field('Message'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(screen.getByRole('button', { name: 'Sending' })).toBeDisabled();
+    const email = within(screen.getByTestId('emailField'));
+    await waitFor(() =>
+      expect(email.getAllByRole('alert').map((line) => line.props.children)).toEqual([
+        'The email must be a valid email address.',
+        'Try another one.',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(within(screen.getByTestId('nameField')).queryByRole('alert')).toBeNull();
+    expect(JSON.parse(endpoint.requests[0]!.body)).toEqual({
+      name: 'Ada Lovelace',
+      email: 'ada@',
+      message: 'Hello',
+    });
+    expect(field('Email').props.value).toBe('ada@');
+  });
+
+  it('shows the empty-field rules under their fields and sends nothing', () => {
+    render(<About />);
+    fireEvent.changeText(field('Email'), 'ada@example.com');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(within(screen.getByTestId('nameField')).getByRole('alert')).toHaveTextContent(
+      'Please enter your first name.',
+    );
+    expect(within(screen.getByTestId('emailField')).queryByRole('alert')).toBeNull();
+    expect(within(screen.getByTestId('messageField')).getByRole('alert')).toHaveTextContent(
+      'Please enter your message here and we will get back to you.',
+    );
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    expect(endpoint.requests).toHaveLength(0);
+  });
+
+  it('Clear empties the fields and their messages', () => {
+    render(<About />);
+    fireEvent.changeText(field('First & Last Name'), 'Ada');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    ['First & Last Name', 'Email', 'Message'].forEach((label) =>
+      expect(field(label).props.value).toBe(''),
+    );
+  });
+
+  it('starts empty when the tab is shown again', () => {
+    // The home screen keys its tab body by the tab's index.
+    render(
+      <View>
+        <About key={0} />
+      </View>,
+    );
+    fireEvent.changeText(field('Message'), 'Half written');
+    screen.rerender(
+      <View>
+        <About key={1} />
+      </View>,
+    );
+
+    expect(field('Message').props.value).toBe('');
+  });
+});

@@ -1,0 +1,196 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from '../app/theme';
+import { FaqCollection } from '../data/models/faq_item_model';
+import { FadeInFromRight } from './animations/fade_in_from_right';
+import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
+import { DiagonalHeader } from './about/diagonal_header';
+import { FaqRow } from './about/faq_row';
+import { FloatingLabelField } from './about/floating_label_field';
+import { InputServerError } from './components/input_server_error';
+import { VelarinButton } from './components/velarin_button';
+
+const faqPicture = require('../../assets/images/woman.png');
+const contactPicture = require('../../assets/images/light2.png');
+// woman.png is drawn at 1200 × 600 and is shown whole.
+const faqPictureAspect = 2;
+
+const fadeDurationMs = 250;
+
+/** The frequent questions, then the contact form. Each visit of the tab starts afresh. */
+export function About() {
+  const [contact, contactForm] = useContactForm();
+  const { width: screenWidth } = useWindowDimensions();
+  const [expanded, setExpanded] = useState<readonly boolean[]>([]);
+  const toggleRow = useCallback(
+    (index: number) =>
+      setExpanded((rows) => {
+        const next = [...rows];
+        next[index] = !rows[index];
+        return next;
+      }),
+    [],
+  );
+
+  // The keyboard's top comes in window coordinates, the avoiding view's frame relative to its
+  // parent: the offset is where this screen starts in the window, below the app bar.
+  const frame = useRef<View>(null);
+  const [windowTop, setWindowTop] = useState(0);
+  const measure = useCallback(() => frame.current?.measureInWindow((_x, y) => setWindowTop(y)), []);
+
+  const inputs = useRef<Partial<Record<ContactFieldKey, TextInput | null>>>({});
+  const submit = () => {
+    Keyboard.dismiss();
+    void contactForm.submit();
+  };
+
+  return (
+    <View ref={frame} style={styles.screen} onLayout={measure}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        keyboardVerticalOffset={windowTop}
+      >
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        >
+          <FadeInFromRight delay={0} duration={fadeDurationMs}>
+            <DiagonalHeader
+              source={faqPicture}
+              title="FAQ"
+              titleTop={58}
+              aspectRatio={faqPictureAspect}
+            />
+          </FadeInFromRight>
+          <View style={styles.faqGap} />
+          {_buildFaqQuestions(screenWidth * 0.95, expanded, toggleRow)}
+          <View style={styles.contactGap} />
+          <FadeInFromRight delay={0.5} duration={fadeDurationMs}>
+            <DiagonalHeader source={contactPicture} title="Contact Us" titleTop={45} height={175} />
+          </FadeInFromRight>
+
+          <View style={styles.form}>
+            {contactFields.map((field, index) => {
+              const next = contactFields[index + 1]?.key;
+              return (
+                <View key={field.key} testID={`${field.key}Field`}>
+                  <FloatingLabelField
+                    label={field.label}
+                    value={contact.texts[field.key]}
+                    onChangeText={(text) => contactForm.setText(field.key, text)}
+                    inputRef={(input) => {
+                      inputs.current[field.key] = input;
+                    }}
+                    {...fieldInput[field.key]}
+                    {...(next !== undefined
+                      ? {
+                          returnKeyType: 'next',
+                          submitBehavior: 'submit',
+                          onSubmitEditing: () => inputs.current[next]?.focus(),
+                        }
+                      : {})}
+                  />
+                  <InputServerError errorBag={contact.errorBag} fieldKey={field.key} />
+                </View>
+              );
+            })}
+
+            <View style={styles.buttonBar}>
+              <VelarinButton
+                text="Clear"
+                accessibilityHint="Empties the three fields"
+                onPressed={contactForm.clear}
+                color={colors.brandRed}
+                textColor={colors.white}
+              />
+              <VelarinButton
+                text={contact.sending ? 'Sending' : 'Submit'}
+                accessibilityHint={
+                  contact.sending ? undefined : 'Sends your message to our support'
+                }
+                onPressed={contact.sending ? undefined : submit}
+                color={colors.brandRed}
+                textColor={colors.white}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** One expandable row per frequent question, fading in 30 ms after the one above. */
+function _buildFaqQuestions(
+  width: number,
+  expanded: readonly boolean[],
+  onToggle: (index: number) => void,
+) {
+  const faqs = FaqCollection.defaultSet();
+  return faqs.items.map((item, index) => (
+    // The rows are told apart by their place: the entries are made anew on every build.
+    <FadeInFromRight key={index} delay={index * 0.1} duration={fadeDurationMs}>
+      <FaqRow
+        question={item.question}
+        answer={item.answer}
+        width={width}
+        expanded={expanded[index] === true}
+        onToggle={() => onToggle(index)}
+      />
+    </FadeInFromRight>
+  ));
+}
+
+const fieldInput: Record<
+  ContactFieldKey,
+  Pick<
+    TextInputProps,
+    'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'accessibilityHint'
+  > & { maxLines?: number }
+> = {
+  name: {
+    accessibilityHint: 'Your first and last name',
+    autoCapitalize: 'words',
+    autoComplete: 'name',
+    textContentType: 'name',
+  },
+  email: {
+    accessibilityHint: 'The address our answer goes to',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  message: {
+    accessibilityHint: 'What you would like to ask or tell us',
+    autoCapitalize: 'sentences',
+    maxLines: 8,
+  },
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 4 },
+  faqGap: { height: 8 },
+  contactGap: { height: 12 },
+  form: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  buttonBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, fontFamilies } from '../../app/theme';
+import { Text } from '../components/themed_text';
+
+type Props = {
+  question: string;
+  answer: string;
+  width: number;
+  expanded: boolean;
+  onToggle: () => void;
+};
+
+const turnMs = 200;
+
+/** One frequent question; a tap on it shows or hides its answer below it. */
+export function FaqRow({ question, answer, width, expanded, onToggle }: Props) {
+  const turn = useSharedValue(expanded ? 1 : 0);
+  useEffect(() => {
+    turn.value = withTiming(expanded ? 1 : 0, { duration: turnMs });
+  }, [expanded, turn]);
+  const chevron = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${turn.value * 180}deg` }],
+  }));
+
+  return (
+    <View style={[styles.row, { width }, expanded ? styles.open : null]}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityHint={expanded ? 'Hides the answer' : 'Shows the answer'}
+        accessibilityState={{ expanded }}
+        style={({ pressed }) => [styles.title, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.question}>{question}</Text>
+        <Animated.View style={chevron}>
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path
+              d="M7 10l5 5 5-5"
+              stroke={expanded ? colors.primary : chevronGrey}
+              strokeWidth={2}
+              fill="none"
+            />
+          </Svg>
+        </Animated.View>
+      </Pressable>
+      {expanded ? (
+        <View style={styles.answer}>
+          <Text style={styles.answerText}>{answer}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const chevronGrey = '#0000008A';
+const divider = '#0000001F';
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+  },
+  open: { borderColor: divider },
+  title: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  pressed: { backgroundColor: '#0000000A' },
+  // The small subtitle role: 14 px, a heavier weight than the body text.
+  question: {
+    flex: 1,
+    fontFamily: fontFamilies.nunitoBold,
+    fontSize: 14,
+    letterSpacing: 0.1,
+    color: colors.primary,
+  },
+  answer: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  answerText: { fontSize: 14, lineHeight: 20 },
+});

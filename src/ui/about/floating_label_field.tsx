@@ -1,0 +1,131 @@
+import { type Ref, useEffect, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { colors, fontFamilies } from '../../app/theme';
+
+type Props = Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'accessibilityHint'
+> & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Lines shown before the field scrolls; more than 1 makes a multi-line field. */
+  maxLines?: number;
+  inputRef?: Ref<TextInput>;
+};
+
+const fontSize = 16;
+const lineHeight = 22;
+const inputPaddingV = 8;
+// Room above the text for the label once it has floated.
+const labelRoom = 16;
+const floatScale = 0.75;
+const floatMs = 150;
+
+/** A text field whose label sits in it while empty and floats above it on focus or text. */
+export function FloatingLabelField({
+  label,
+  value,
+  onChangeText,
+  maxLines = 1,
+  inputRef,
+  accessibilityHint,
+  ...inputProps
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(lineHeight);
+  const floated = focused || value !== '';
+
+  const lift = useSharedValue(floated ? 1 : 0);
+  useEffect(() => {
+    lift.value = withTiming(floated ? 1 : 0, { duration: floatMs });
+  }, [floated, lift]);
+  const labelMotion = useAnimatedStyle(() => ({
+    transform: [
+      { translateY: (1 - lift.value) * (labelRoom + inputPaddingV) },
+      { scale: 1 - (1 - floatScale) * lift.value },
+    ],
+  }));
+
+  const multiline = maxLines > 1;
+  // Grows with its text from one line up to maxLines, then scrolls inside.
+  const textHeight = multiline
+    ? Math.min(Math.max(contentHeight, lineHeight), lineHeight * maxLines)
+    : lineHeight;
+
+  return (
+    <View style={styles.field}>
+      {/* The input carries the label for readers; this copy is only drawn, and lets taps through. */}
+      <View
+        style={styles.labelBox}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Animated.Text
+          style={[styles.label, focused ? styles.labelFocused : null, labelMotion]}
+          numberOfLines={1}
+        >
+          {label}
+        </Animated.Text>
+      </View>
+      <TextInput
+        ref={inputRef}
+        {...inputProps}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        onContentSizeChange={
+          multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+        }
+        accessibilityLabel={label}
+        accessibilityHint={accessibilityHint}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
+        style={[
+          styles.input,
+          { height: textHeight + 2 * inputPaddingV },
+          focused ? styles.inputFocused : null,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingTop: labelRoom },
+  labelBox: { position: 'absolute', top: 0, left: 0, right: 0 },
+  label: {
+    fontFamily: fontFamilies.nunito,
+    fontSize,
+    lineHeight: labelRoom / floatScale,
+    color: '#00000099',
+    transformOrigin: 'left top',
+  },
+  labelFocused: { color: colors.primary },
+  input: {
+    fontFamily: fontFamilies.nunito,
+    fontSize,
+    lineHeight,
+    color: colors.black,
+    paddingVertical: inputPaddingV,
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: '#0000006B',
+    // The web draws its own focus ring; the underline shows focus here.
+    outlineWidth: 0,
+  },
+  inputFocused: { borderBottomWidth: 2, borderBottomColor: colors.primary },
+});
