@@ -4,6 +4,9 @@ import { registerRecordingManager } from '../../test_support/notification_harnes
 import { Text, Title } from '../ui/components/themed_text';
 import App from './app';
 
+// The first screen never reaches the dosage tab's Skia drawing.
+jest.mock('../ui/components/wave_canvas', () => ({ WaveCanvas: () => null }));
+
 it('starts the notification manager once and shows the first screen without waiting for it', async () => {
   const { service, manager } = registerRecordingManager();
   // A notification service that never finishes setting up.
@@ -17,7 +20,7 @@ it('starts the notification manager once and shows the first screen without wait
   await act(async () => {});
 
   expect(init).toHaveBeenCalledTimes(1);
-  expect(screen.toJSON()).not.toBeNull();
+  expect(screen.getByTestId('velarinLogo')).toBeOnTheScreen();
 });
 
 it('sets plain text in Nunito and headings in Oswald 24', () => {
