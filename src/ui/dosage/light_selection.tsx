@@ -126,12 +126,14 @@ function Chip({ label, last }: { label: string; last: boolean }) {
 
 function CardImage({ source, height }: { source: ImageSourcePropType; height: number }) {
   return (
-    <Image
-      source={source}
-      resizeMode="contain"
-      style={[styles.cardImage, { height }]}
-      accessibilityIgnoresInvertColors
-    />
+    <View style={styles.cardImageBox}>
+      <Image
+        source={source}
+        resizeMode="contain"
+        style={[styles.cardImage, { height }]}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
   );
 }
 
@@ -175,7 +177,10 @@ const styles = StyleSheet.create({
   afterChips: { height: 12 },
   afterQuickStart: { height: 18 },
   cards: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
-  card: { flex: 1 },
+  // A zero basis: the cards split the row evenly whatever the pictures' own widths.
+  card: { flex: 1, flexBasis: 0, minWidth: 0 },
   cardPressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardImage: { alignSelf: 'stretch', margin: 16 },
+  cardImageBox: { alignSelf: 'stretch', padding: 16 },
+  // An explicit width: the web build would otherwise size a picture by its file.
+  cardImage: { width: '100%' },
 });

@@ -90,10 +90,19 @@ const styles = StyleSheet.create({
   top: { height: 8 },
   heading: { textAlign: 'center' },
   cards: { flex: 1, flexDirection: 'row', gap: 12 },
-  card: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // A zero basis: the cards split the row evenly whatever the pictures' own widths.
+  card: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },
-  picture: { width: '100%' },
+  // Explicit sizes: the web build would otherwise size a picture by its file.
+  picture: { width: '100%', height: 'auto' },
 });
 
 // The adaptive button of the cards: like VelarinButton, but with 18 points of space all round.

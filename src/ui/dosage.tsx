@@ -1,0 +1,87 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { timerDatabase } from '../data/timers/timer_database';
+import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
+import { _buildDistanceSelection } from './dosage/distance_selection';
+import { DosageFlow, DosageStep, type TimerStore } from './dosage/dosage_flow';
+import { LightSelection } from './dosage/light_selection';
+import { _buildLightTimeCircleWave } from './dosage/running_timer_view';
+import { TherapySelection } from './dosage/therapy_selection';
+import { _buildTimerDone } from './dosage/timer_done_view';
+
+type Props = {
+  /** The timer store; the app's one `timerDatabase` unless a test gives its own. */
+  store?: TimerStore;
+};
+
+/** The dosage tab: from the choice of light to the finished session. */
+export function Dosage({ store = timerDatabase }: Props) {
+  const alert = useAlertDialog();
+  const { show } = alert;
+  // One flow for the life of this mount; the home screen mounts a new Dosage on every tab change.
+  const [flow] = useState(() => new DosageFlow(store, show));
+
+  useEffect(() => {
+    flow.open();
+    return () => flow.dispose();
+  }, [flow]);
+
+  return (
+    <View style={styles.screen}>
+      <DosageSteps flow={flow} showDialog={show} />
+      {alert.dialog}
+    </View>
+  );
+}
+
+type StepsProps = {
+  flow: DosageFlow;
+  showDialog: (options: AlertDialogOptions) => Promise<void>;
+};
+
+function DosageSteps({ flow, showDialog }: StepsProps) {
+  const state = useSyncExternalStore(flow.subscribe, flow.getState);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => flow.handleBack());
+    return () => subscription.remove();
+  }, [flow]);
+
+  switch (state.step) {
+    case DosageStep.model:
+      return (
+        <LightSelection
+          previousTimer={state.previousTimer}
+          onLightSeriesSelected={(series) => flow.onLightSeriesSelected(series)}
+          onPreviousTimerSelected={(previous) => flow.onPreviousTimerSelected(previous)}
+        />
+      );
+    case DosageStep.therapy:
+      return <TherapySelection onTherapySelected={(type) => flow.onTherapySelected(type)} />;
+    case DosageStep.distance:
+      return _buildDistanceSelection({
+        lightSeries: state.lightSeries,
+        therapyType: state.therapyType,
+        minutes: state.minutes,
+        onMinutesChanged: (value) => flow.onMinutesChanged(value),
+        onStartTimer: () => void flow.startTimerPressed(),
+        showDialog,
+      });
+    case DosageStep.time:
+      return _buildLightTimeCircleWave({
+        fractionLeft: state.fractionLeft,
+        remainingSeconds: state.remainingSeconds,
+        paused: state.paused,
+        onCancel: () => void flow.cancelPressed(),
+        onTogglePause: () => flow._togglePause(),
+      });
+    case DosageStep.complete:
+      return _buildTimerDone({ onFinish: () => flow.finishPressed() });
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,201 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, fontFamilies } from '../../app/theme';
+import { LightSeries } from '../../data/models/light_model';
+import { TherapyType } from '../../data/models/therapy_session_model';
+import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
+import { MinutesSlider } from '../components/minutes_slider';
+import { Title } from '../components/themed_text';
+import { VelarinButton } from '../components/velarin_button';
+import { WaveBand } from '../components/wave_band';
+import { pictures } from './pictures';
+
+const distanceTable: Record<LightSeries, Record<TherapyType, string>> = {
+  [LightSeries.solis]: { [TherapyType.superficial]: '12 - 18', [TherapyType.deep]: '6 - 12' },
+  [LightSeries.zenira]: { [TherapyType.superficial]: '16 - 22', [TherapyType.deep]: '8 - 14' },
+};
+
+const fallbackDistance = '6 - 12';
+
+/** How far from the body the light stands, in inches, with the inch mark. */
+export function recommendedDistance(
+  series: LightSeries | undefined,
+  type: TherapyType | undefined,
+): string {
+  const range = series && type ? distanceTable[series]?.[type] : undefined;
+  return `${range ?? fallbackDistance}"`;
+}
+
+const dialogStyles = StyleSheet.create({
+  heading: { color: '#222222', fontSize: 20, fontFamily: fontFamilies.oswald },
+  body: { color: '#222222', fontSize: 16, fontFamily: fontFamilies.nunito },
+  close: { fontSize: 18, fontFamily: fontFamilies.nunitoBold },
+});
+
+function infoDialog(heading: string, body: string): AlertDialogOptions {
+  return {
+    content: [
+      { text: `${heading}\n\n`, style: dialogStyles.heading },
+      { text: body, style: dialogStyles.body },
+    ],
+    actions: [{ label: 'Close', style: dialogStyles.close }],
+  };
+}
+
+export const distanceDialog = infoDialog(
+  'How far away should I place the light?',
+  'It is recommended that you start with the longer recommended distance and work your way ' +
+    'closer based on your comfort level.',
+);
+
+export const minutesDialog = infoDialog(
+  'How long should I choose?',
+  'It is recommended that you start with a shorter amount of time and work your way up based ' +
+    'on your comfort level.',
+);
+
+export type DistanceSelectionProps = {
+  lightSeries: LightSeries | undefined;
+  therapyType: TherapyType | undefined;
+  /** The minutes control's value; may carry a fraction. */
+  minutes: number;
+  onMinutesChanged: (value: number) => void;
+  onStartTimer: () => void;
+  showDialog: (options: AlertDialogOptions) => Promise<void>;
+};
+
+export function _buildDistanceSelection(props: DistanceSelectionProps) {
+  return <DistanceSelection {...props} />;
+}
+
+/** The third step: where to place the light, and for how many minutes. */
+export function DistanceSelection({
+  lightSeries,
+  therapyType,
+  minutes,
+  onMinutesChanged,
+  onStartTimer,
+  showDialog,
+}: DistanceSelectionProps) {
+  const { height } = useWindowDimensions();
+  const layerHeight = 0.3 * height;
+  const therapyPicture =
+    therapyType === TherapyType.deep ? pictures.deepTissue : pictures.superficialRightAligned;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+      <View style={styles.headingRow}>
+        <Title>Recommended Distance</Title>
+        <InfoButton
+          label="How far away should I place the light?"
+          onPress={() => void showDialog(distanceDialog)}
+        />
+      </View>
+      <View style={[styles.band, { height: Math.max(bandHeight, layerHeight) }]}>
+        <View style={styles.waves}>
+          <WaveBand />
+        </View>
+        <SidePicture
+          source={pictures.lightSide.source}
+          aspectRatio={pictures.lightSide.aspectRatio}
+          height={layerHeight}
+          style={styles.lightSide}
+        />
+        <SidePicture
+          source={therapyPicture.source}
+          aspectRatio={therapyPicture.aspectRatio}
+          height={layerHeight}
+          style={styles.therapyPicture}
+        />
+        <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
+          <Text style={styles.distance} accessibilityRole="text">
+            {recommendedDistance(lightSeries, therapyType)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.headingRow}>
+        <Title>How Many Minutes Of Therapy?</Title>
+        <InfoButton
+          label="How long should I choose?"
+          onPress={() => void showDialog(minutesDialog)}
+        />
+      </View>
+      <View style={styles.slider}>
+        <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
+      </View>
+      <View style={styles.start}>
+        <VelarinButton
+          text="Start Timer"
+          color={colors.brandRed}
+          textColor={colors.white}
+          onPressed={onStartTimer}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function InfoButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens an explanation"
+      hitSlop={8}
+      style={styles.info}
+    >
+      <MaterialIcons name="info-outline" size={32} color={iconColor} />
+    </Pressable>
+  );
+}
+
+type SidePictureProps = {
+  source: ImageSourcePropType;
+  aspectRatio: number;
+  height: number;
+  style: object;
+};
+
+// Scaled to the layer's height; the layer's style decides the side it is anchored at.
+function SidePicture({ source, aspectRatio, height, style }: SidePictureProps) {
+  return (
+    <View style={[styles.layer, style, { height }]} pointerEvents="none">
+      <Image
+        source={source}
+        resizeMode="contain"
+        style={{ height, width: height * aspectRatio }}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const bandHeight = 225;
+// Material's icon colour on a light page.
+const iconColor = '#000000DE';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { paddingTop: 16, paddingBottom: 42 },
+  headingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  info: { marginTop: 2, marginLeft: 4 },
+  band: { marginTop: 8, marginBottom: 30 },
+  waves: { paddingLeft: 8, height: bandHeight },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  lightSide: { left: 8, justifyContent: 'center', alignItems: 'flex-start' },
+  therapyPicture: { alignItems: 'flex-end' },
+  distanceLayer: { alignItems: 'center', justifyContent: 'center' },
+  distance: { color: colors.white, fontSize: 48, fontFamily: fontFamilies.oswald },
+  slider: { marginTop: 16, marginHorizontal: 16, marginBottom: 32 },
+  start: { alignItems: 'center' },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BackHandler } from 'react-native';
+
+import { recordingOpener } from '../../../test_support/better_sqlite_driver';
+import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { LightSeries } from '../../data/models/light_model';
+import { TherapyType } from '../../data/models/therapy_session_model';
+import { TherapyTimer } from '../../data/timers/therapy_timer';
+import { TimerDatabase } from '../../data/timers/timer_database';
+import { Dosage } from '../dosage';
+
+// The waves' drawing is tested with the canvas; here only what the screen says and does counts.
+jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
+
+const now = new Date(2026, 5, 1, 9, 0, 0, 0);
+const minute = 60_000;
+
+let dir: string;
+let opener: ReturnType<typeof recordingOpener>;
+let store: TimerDatabase;
+let notifications: ReturnType<typeof registerRecordingManager>['service'];
+let logged: ReturnType<typeof captureLog>;
+let backHandlers: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
+  notifications = registerRecordingManager().service;
+  logged = captureLog();
+  dir = mkdtempSync(join(tmpdir(), 'dosage-screen-'));
+  opener = recordingOpener();
+  store = new TimerDatabase(opener, async () => dir);
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  logged.restore();
+  opener.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// Lets the store's SQLite requests, which complete on later turns, finish.
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+async function openScreen() {
+  render(<Dosage store={store} />);
+  await settle();
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = backHandlers.at(-1)?.() === true;
+  });
+  return handled;
+}
+
+it('runs a session from the choice of light to "Session Completed"', async () => {
+  await openScreen();
+  expect(screen.queryByText('Previous Session')).toBeNull();
+  expect(pressBack()).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Zenira Series' }));
+  expect(screen.getByText('Choose your Therapy')).toBeTruthy();
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Select your light series')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Zenira Series' }));
+
+  fireEvent.press(screen.getByLabelText('Superficial'));
+  expect(screen.getByText('16 - 22"')).toBeTruthy();
+  fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'increment' },
+  });
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start Timer' })));
+  await settle();
+  expect(screen.getByRole('timer', { name: '11 minutes left' })).toBeTruthy();
+  const rows = await store.queryAllRows();
+  expect(rows).toMatchObject([
+    { duration: 660, model: 'LightSeries.zenira', type: 'TherapyType.superficial' },
+  ]);
+  const id = rows[0]!.id as number;
+  expect(notifications.scheduled.get(id)?.date).toEqual(new Date(now.getTime() + 11 * minute));
+
+  advance(65_000);
+  expect(screen.getByRole('timer', { name: '9 minutes 55 seconds left' })).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 90 });
+
+  advance(11 * minute - 65_000 + 1_000);
+  expect(screen.getByText('Session Completed')).toBeTruthy();
+  expect(await store.queryAllRows()).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+  expect(screen.getByText('Select your light series')).toBeTruthy();
+});
+
+it('resumes a stored session with time left when it opens, and keeps its row when closed', async () => {
+  const stored = new TherapyTimer(20 * 60, LightSeries.solis, TherapyType.deep, {
+    start: new Date(now.getTime() - 5 * minute),
+  });
+  await store.insertTherapyTimer(stored);
+
+  await openScreen();
+  expect(screen.getByRole('timer', { name: '15 minutes left' })).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 75 });
+  expect(notifications.scheduled.get(stored.id)?.date).toEqual(
+    new Date(now.getTime() + 15 * minute),
+  );
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+  await settle();
+  expect(notifications.scheduled.has(stored.id)).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+  await settle();
+  expect(notifications.scheduled.has(stored.id)).toBe(true);
+
+  screen.unmount();
+  await settle();
+  expect(notifications.scheduled.has(stored.id)).toBe(false);
+  expect(backHandlers).toEqual([]);
+  expect(await store.queryAllRows()).toMatchObject([{ id: stored.id }]);
+});
+
+it('asks before it cancels on "Cancel" and on the back action', async () => {
+  const stored = new TherapyTimer(20 * 60, LightSeries.solis, TherapyType.deep, {
+    start: new Date(now.getTime() - minute),
+  });
+  await store.insertTherapyTimer(stored);
+  await openScreen();
+
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Are you sure?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByText('Are you sure?')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Stop Timer' }));
+  await settle();
+  expect(screen.getByText('Select your light series')).toBeTruthy();
+  expect(screen.queryByText('Previous Session')).toBeNull();
+  expect(await store.queryAllRows()).toEqual([]);
+  expect(logged.lines).toContain('yeah we gonna cancel');
+});

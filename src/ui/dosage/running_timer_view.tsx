@@ -1,0 +1,86 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { VelarinButton } from '../components/velarin_button';
+import { FlipClock } from '../components/velarin_flip_panel';
+import { WaveProgress } from '../components/wave_progress';
+
+export type RunningTimerViewProps = {
+  /** Share of the session still to go, 0 to 1. */
+  fractionLeft: number;
+  /** Whole seconds left when the flow last changed. */
+  remainingSeconds: number;
+  paused: boolean;
+  onCancel: () => void;
+  onTogglePause: () => void;
+};
+
+export function _buildLightTimeCircleWave(props: RunningTimerViewProps) {
+  return <RunningTimerView {...props} />;
+}
+
+/** The running session: the sinking wave, the flip clock and the two buttons. */
+export function RunningTimerView({
+  fractionLeft,
+  remainingSeconds,
+  paused,
+  onCancel,
+  onTogglePause,
+}: RunningTimerViewProps) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.disc}>
+        <WaveProgress
+          size={280}
+          borderColor={colors.background}
+          fillColor="#FD5050"
+          progress={fractionLeft * 100}
+        />
+        <View style={styles.clock} pointerEvents="box-none">
+          <FlipClock
+            duration={Math.trunc(remainingSeconds)}
+            paused={paused}
+            digitColor={colors.white}
+            digitSize={48}
+            backgroundColor={colors.brandRed}
+            borderRadius={3}
+          />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <VelarinButton
+          text="Cancel"
+          color={colors.brandRed}
+          textColor={colors.white}
+          onPressed={onCancel}
+        />
+        <VelarinButton
+          text={paused ? 'Resume' : 'Pause'}
+          color="#303030"
+          textColor={colors.white}
+          onPressed={onTogglePause}
+        />
+      </View>
+      <View style={styles.bottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  disc: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  clock: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 32,
+  },
+  buttons: {
+    height: 96,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 24,
+  },
+  bottom: { height: 36 },
+});
