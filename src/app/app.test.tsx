@@ -6,6 +6,11 @@ import App from './app';
 
 // The first screen never reaches the dosage tab's Skia drawing.
 jest.mock('../ui/components/wave_canvas', () => ({ WaveCanvas: () => null }));
+// Gives the phone's insets, which the native module would report at start-up.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 it('starts the notification manager once and shows the first screen without waiting for it', async () => {
   const { service, manager } = registerRecordingManager();
