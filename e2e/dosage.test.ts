@@ -1,0 +1,122 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// The splash shows for 2 seconds once the fonts are in, then the menu leads to the dosage tab.
+async function openDosage(page: Page) {
+  const entry = page.getByRole('button', { name: 'Dosage & Timer' });
+  for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
+    await page.clock.runFor(500);
+  }
+  await entry.click();
+  // Let the entrances play and the timer store answer.
+  await page.clock.runFor(500);
+}
+
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+function minutesAndSeconds(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** The flip clock's digits as shown, e.g. "18:55". */
+async function clockDigits(page: Page): Promise<string> {
+  const digit = async (id: string) =>
+    ((await page.getByTestId(id).first().textContent()) ?? '').slice(0, 1);
+  const ids = ['minutes-tens', 'minutes-ones', 'seconds-tens', 'seconds-ones'];
+  const [m1, m2, s1, s2] = await Promise.all(ids.map((id) => digit(`flip-clock-${id}`)));
+  return `${m1}${m2}:${s1}${s2}`;
+}
+
+it('leads from the menu through a 20-minute session that survives a reload', async () => {
+  const { page, context } = await openApp(browser, server.url);
+  // From here on time moves only when the test moves it, through the reload as well.
+  await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await openDosage(page);
+  await snap(page, 'dosage_0_series');
+  await page.getByRole('button', { name: 'Solis Series' }).click();
+  await page.clock.runFor(300);
+  await snap(page, 'dosage_1_therapy');
+
+  await page.getByRole('button', { name: 'Deep Tissue', exact: true }).click();
+  await page.clock.runFor(300);
+  await page.getByText('6 - 12"').waitFor();
+  const slider = page.getByRole('slider', { name: 'Minutes of therapy' });
+  await slider.focus();
+  await slider.press('End');
+  expect(await slider.getAttribute('aria-valuenow')).toBe('20');
+  await snap(page, 'dosage_2_distance');
+
+  await page.getByRole('button', { name: 'How far away should I place the light?' }).click();
+  await page.getByText('work your way closer', { exact: false }).waitFor();
+  // The dialog fades in by a CSS animation, which runs on real time, not on the page's clock.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await snap(page, 'dosage_2_distance_info');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.clock.runFor(300);
+  await page.getByText('work your way closer', { exact: false }).waitFor({ state: 'detached' });
+
+  const startedAt = await pageNow(page);
+  await page.getByRole('button', { name: 'Start Timer' }).click();
+  await page.clock.runFor(1_000);
+  await page.getByText('Pause').waitFor();
+  await page.clock.runFor(64_000);
+  await page.getByRole('timer', { name: '18 minutes 55 seconds left' }).waitFor();
+  // The last digit is still turning; 900 ms later it is at rest on its new value.
+  await page.clock.runFor(950);
+  expect(await clockDigits(page)).toBe('18:55');
+  await snap(page, 'dosage_3_running');
+
+  await page.reload();
+  await openDosage(page);
+  // The store opens again after the reload, in its worker, in real time.
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  // Back on the tab the session runs on from its stored start; the digits at rest.
+  await page.clock.runFor(950);
+  const left = 20 * 60 - Math.floor(((await pageNow(page)) - startedAt) / 1000);
+  expect(left).toBeLessThan(18 * 60 + 55);
+  // The resumed timer ticks a second after it was resumed, so the digits may trail by one.
+  expect([minutesAndSeconds(left), minutesAndSeconds(left + 1)]).toContain(await clockDigits(page));
+  await snap(page, 'dosage_4_resumed');
+
+  await page.clock.fastForward(19 * 60_000);
+  await page.clock.runFor(2_000);
+  await page.getByText('Session Completed').waitFor();
+  await snap(page, 'dosage_5_completed');
+
+  // The finished session is offered the next time the tab opens.
+  await page.reload();
+  await openDosage(page);
+  await page.getByText('Previous Session').waitFor();
+  for (const chip of ['Solis', 'Deep Tissue', '20 minutes']) {
+    await page.getByText(chip, { exact: true }).waitFor();
+  }
+  await snap(page, 'dosage_6_previous_session');
+  await page.getByRole('button', { name: 'Quick Start' }).click();
+  await page.getByText('6 - 12"').waitFor();
+  expect(await slider.getAttribute('aria-valuenow')).toBe('20');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
