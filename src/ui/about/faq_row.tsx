@@ -34,6 +34,8 @@ export function FaqRow({ question, answer, width, expanded, onToggle }: Props) {
         accessibilityLabel={question}
         accessibilityHint={expanded ? 'Hides the answer' : 'Shows the answer'}
         accessibilityState={{ expanded }}
+        // The web reads only the aria form.
+        aria-expanded={expanded}
         style={({ pressed }) => [styles.title, pressed ? styles.pressed : null]}
       >
         <Text style={styles.question}>{question}</Text>

@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { colors, fontFamilies } from '../../app/theme';
@@ -78,6 +78,23 @@ export function FloatingLabelField({
           {label}
         </Animated.Text>
       </View>
+      {multiline ? (
+        // The field's own content size includes its padding on some platforms and never
+        // shrinks on the web; a hidden copy of the text, laid out alike, gives its height.
+        <View
+          style={[styles.measureBox, { height: lineHeight * maxLines }]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            style={styles.measure}
+            onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
+          >
+            {`${value}\u200b`}
+          </Text>
+        </View>
+      ) : null}
       <TextInput
         ref={inputRef}
         {...inputProps}
@@ -87,9 +104,6 @@ export function FloatingLabelField({
         onBlur={() => setFocused(false)}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        onContentSizeChange={
-          multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
-        }
         accessibilityLabel={label}
         accessibilityHint={accessibilityHint}
         cursorColor={colors.primary}
@@ -106,6 +120,16 @@ export function FloatingLabelField({
 
 const styles = StyleSheet.create({
   field: { paddingTop: labelRoom },
+  measureBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    opacity: 0,
+    // A long text must not stretch the page below the field.
+    overflow: 'hidden',
+  },
+  measure: { fontFamily: fontFamilies.nunito, fontSize, lineHeight },
   labelBox: { position: 'absolute', top: 0, left: 0, right: 0 },
   label: {
     fontFamily: fontFamilies.nunito,
