@@ -248,6 +248,17 @@ describe('a whole session', () => {
     expect(flow.getState()).toMatchObject({ step: DosageStep.time, fractionLeft: 1 });
   });
 
+  it('starts one session for a double tap on "Start Timer"', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const first = flow.getState().timer;
+    await flow.startTimerPressed();
+    await settle();
+    expect(flow.getState().timer).toBe(first);
+    expect(await store.queryAllRows()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
   it('takes whole minutes from the slider but keeps its real value', async () => {
     const flow = await openFlow();
     flow.onLightSeriesSelected(LightSeries.solis);

@@ -217,7 +217,8 @@ export class DosageFlow {
 
   async _startTimer(): Promise<void> {
     const { _lightSeries: series, _therapyType: type } = this;
-    if (series === undefined || type === undefined) {
+    // A second tap that lands before the running view replaces the button starts nothing.
+    if (this._step !== DosageStep.distance || series === undefined || type === undefined) {
       return;
     }
     let timer!: TherapyTimer;
