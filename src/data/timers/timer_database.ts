@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// Single-function imports: Metro does not tree-shake the package's index.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { log } from '../../log';
 import { documentsDirectory } from '../../platform/documents_directory';
