@@ -65,10 +65,13 @@ async function indicatorAfterFrames(page: Page): Promise<string | null> {
 }
 
 async function openGuide(page: Page) {
-  // The splash stands for 2 seconds, then the menu.
-  await page.getByTestId('velarinLogo').waitFor();
+  // The splash stands for 2 seconds, then the menu; the app may still be starting at first.
   await page.clock.runFor(2100);
-  await page.getByRole('button', { name: 'Guide', exact: true }).click();
+  const entry = page.getByRole('button', { name: 'Guide', exact: true });
+  for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
+    await page.clock.runFor(500);
+  }
+  await entry.click();
 }
 
 /** The share of the page's pixels that are not near white: ink, figures, bands. */
@@ -136,6 +139,7 @@ it('shows the guide page by page, with the bottom bar and the page picker', asyn
   expect(await picker.getByText('Pick a page', { exact: true }).isVisible()).toBe(true);
   expect(await wheelPage(page, 1).isChecked()).toBe(true);
   await wheelPage(page, 5).click();
+  await page.getByRole('dialog').waitFor();
   await snap(page, 'guide_picker');
   await button(page, 'OK').click();
   await picker.waitFor({ state: 'detached' });
@@ -146,9 +150,15 @@ it('shows the guide page by page, with the bottom bar and the page picker', asyn
   await page.locator(indicator).click();
   await picker.waitFor();
   expect(await wheelPage(page, 5).isChecked()).toBe(true);
-  await wheelPage(page, 7).click();
   // The browser's dialog takes the escape key once it has faded in.
   await page.getByRole('dialog').waitFor();
+  // The mouse wheel turns the wheel, two rows of 44 px, and it snaps to a page.
+  const wheelBox = (await wheelPage(page, 5).boundingBox())!;
+  await page.mouse.move(wheelBox.x + wheelBox.width / 2, wheelBox.y + wheelBox.height / 2);
+  await page.mouse.wheel(0, 80);
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label="Page 7"]')?.getAttribute('aria-checked') === 'true',
+  );
   await page.keyboard.press('Escape');
   await picker.waitFor({ state: 'detached' });
   expect(await indicatorAfterFrames(page)).toBe(`5/${pageCount}`);
