@@ -1,0 +1,110 @@
+// Chromium over an exported app, as the browser tests drive it, plus the walks through the app
+// that the benchmarks share.
+import { execFileSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+import staticServer from '../../e2e/static_server.js';
+
+export const startStaticServer = staticServer.startStaticServer;
+
+export const phone = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The same switches as the browser tests: no calls home on a closed network.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function throttleCpu(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The labels the walks press, as the app's views give them. */
+export const labels = {
+  dosageMenuEntry: 'Dosage & Timer',
+  guideTab: 'Guide',
+  series: 'Solis Series',
+  therapy: 'Deep Tissue',
+  minutesSlider: 'Minutes of therapy',
+  start: 'Start Timer',
+  completed: 'Session Completed',
+};
+
+export const menuEntry = (page) =>
+  page.getByRole('button', { name: labels.dosageMenuEntry, exact: true });
+
+/** The running view's flip clock; its label reads "12 minutes 3 seconds left". */
+export const flipClock = (page) => page.getByRole('timer');
+
+export function secondsFromTimeLeftLabel(label) {
+  const units = { hour: 3600, minute: 60, second: 1 };
+  let seconds = 0;
+  let matched = false;
+  for (const [, count, unit] of (label ?? '').matchAll(/(\d+)\s+(hour|minute|second)s?/g)) {
+    seconds += Number(count) * units[unit];
+    matched = true;
+  }
+  return matched ? seconds : undefined;
+}
+
+const realWait = (locator) => locator.waitFor({ timeout: 60_000 });
+
+/**
+ * Waits for a locator while moving a paused page clock on in small steps: the app's timers and
+ * animations only run when the clock moves.
+ */
+export function clockWait(page, stepMs = 100, maxSimulatedMs = 30_000) {
+  return async (locator) => {
+    for (let waited = 0; waited <= maxSimulatedMs; waited += stepMs) {
+      if (await locator.isVisible()) {
+        return;
+      }
+      await page.clock.runFor(stepMs);
+    }
+    throw new Error(`not visible after ${maxSimulatedMs} simulated ms: ${locator}`);
+  };
+}
+
+/** From the main menu to the minutes step of a Solis, deep tissue session. */
+export async function walkToMinutes(page, { waitVisible = realWait } = {}) {
+  for (const locator of [
+    menuEntry(page),
+    page.getByRole('button', { name: labels.series, exact: true }),
+    page.getByRole('button', { name: labels.therapy, exact: true }),
+  ]) {
+    await waitVisible(locator);
+    await locator.click();
+  }
+  await waitVisible(startButton(page));
+}
+
+/** Sets the minutes slider to its maximum with the keyboard, as a user of the web build can. */
+export async function chooseMaxMinutes(page, { settle = async () => {} } = {}) {
+  const slider = page.getByRole('slider', { name: labels.minutesSlider });
+  await slider.focus();
+  await page.keyboard.press('End');
+  await settle();
+  return Number(await slider.getAttribute('aria-valuenow'));
+}
+
+export const startButton = (page) => page.getByRole('button', { name: labels.start, exact: true });

@@ -1,0 +1,116 @@
+// Run by scripts/bench/run.mjs (not by the test command): the dosage screen's check of the timer
+// store, `_checkDb`, on a real SQLite file holding 0 to 100 000 finished sessions.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import Database from 'better-sqlite3';
+
+import { recordingOpener } from '../../test_support/better_sqlite_driver';
+import { registerRecordingManager } from '../../test_support/notification_harness';
+import { toLocalIsoText, TimerDatabase } from '../../src/data/timers/timer_database';
+import { DosageFlow } from '../../src/ui/dosage/dosage_flow';
+
+const sizes = [0, 100, 10_000, 100_000];
+const measuredRuns = (rows: number) => (rows >= 100_000 ? 5 : 9);
+const hour = 3_600_000;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+}
+
+// Finished sessions an hour apart, newest first in time; none has time left, so the check
+// offers the newest one as the previous session and resumes nothing.
+function fill(path: string, count: number) {
+  const db = new Database(path);
+  const insert = db.prepare(
+    'INSERT INTO timers ("id", "start", "end", "duration", "model", "type") VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const newest = Date.now() - 2 * hour;
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const start = new Date(newest - i * hour);
+      insert.run(
+        i + 1,
+        toLocalIsoText(start),
+        toLocalIsoText(new Date(start.getTime() + 1200_000)),
+        1200,
+        i % 2 ? 'LightSeries.zenira' : 'LightSeries.solis',
+        i % 3 ? 'TherapyType.deep' : 'TherapyType.superficial',
+      );
+    }
+  })();
+  db.close();
+}
+
+async function measure(rows: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'velarin-bench-store-'));
+  const opener = recordingOpener();
+  try {
+    const store = new TimerDatabase(opener, async () => dir);
+    await store.database; // creates the file and its table, as the app's first open does
+    fill(join(dir, TimerDatabase._databaseName), rows);
+
+    const once = async () => {
+      const flow = new DosageFlow(store, async () => undefined);
+      collectGarbage();
+      const heapBefore = process.memoryUsage().heapUsed;
+      const started = process.hrtime.bigint();
+      await flow._checkDb();
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      const heapDelta = process.memoryUsage().heapUsed - heapBefore;
+      const offered = flow.getState().previousTimer !== undefined;
+      flow.dispose();
+      collectGarbage();
+      return { ms, heapDelta, retained: process.memoryUsage().heapUsed - heapBefore, offered };
+    };
+
+    const warm = await once();
+    const runs = [];
+    for (let i = 0; i < measuredRuns(rows); i++) {
+      runs.push(await once());
+    }
+    return {
+      rows,
+      medianMs: median(runs.map((r) => r.ms)),
+      minMs: Math.min(...runs.map((r) => r.ms)),
+      maxMs: Math.max(...runs.map((r) => r.ms)),
+      firstMs: warm.ms,
+      medianHeapDeltaBytes: median(runs.map((r) => r.heapDelta)),
+      maxHeapDeltaBytes: Math.max(...runs.map((r) => r.heapDelta)),
+      medianRetainedBytes: median(runs.map((r) => r.retained)),
+      previousSessionOffered: runs.every((r) => r.offered === rows > 0),
+      runs: runs.length,
+    };
+  } finally {
+    opener.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+it('measures _checkDb against the number of stored rows', async () => {
+  registerRecordingManager();
+  // A release build prints nothing; the rows are still turned into text for the log line. A
+  // plain no-op, not a Jest spy: a spy would keep every line it was given.
+  const print = console.log;
+  console.log = () => undefined;
+  const results = [];
+  try {
+    for (const rows of sizes) {
+      results.push(await measure(rows));
+    }
+  } finally {
+    console.log = print;
+  }
+  const out = process.env.BENCH_STORE_OUT;
+  if (out) {
+    writeFileSync(out, JSON.stringify({ node: process.version, results }, null, 2));
+  }
+  expect(results).toHaveLength(sizes.length);
+}, 600_000);

@@ -1,0 +1,59 @@
+// The store check on real SQLite, run as a Jest file with the app's own Jest setup (TypeScript,
+// the jest-expo preset) and read back as JSON.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { run } from './exports.mjs';
+import { kb, verdict } from './table.mjs';
+
+const goalRows = 10_000;
+const goalMs = 50;
+
+export async function storeScale({ appDir, workDir, logFile }) {
+  const out = join(workDir, 'store_scale.json');
+  await run(
+    'node',
+    [
+      join(appDir, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--config',
+      join(appDir, 'jest.config.js'),
+      '--rootDir',
+      appDir,
+      '--testMatch',
+      '**/scripts/bench/store_scale.bench.ts',
+      '--runInBand',
+      '--silent',
+    ],
+    { cwd: appDir, logFile, env: { ...process.env, BENCH_STORE_OUT: out } },
+  );
+  if (!existsSync(out)) {
+    throw new Error('the store benchmark wrote no results');
+  }
+  const { results, node } = JSON.parse(readFileSync(out, 'utf8'));
+  const rows = results.map((r) => {
+    const goal = r.rows === goalRows ? `< ${goalMs} ms` : '';
+    return {
+      'stored rows': r.rows,
+      'median ms': r.medianMs,
+      'min–max ms': `${r.minMs.toFixed(1)}–${r.maxMs.toFixed(1)}`,
+      'first ms': r.firstMs,
+      'heap used Δ': kb(r.medianHeapDeltaBytes),
+      'retained after GC': kb(r.medianRetainedBytes),
+      goal,
+      result: goal ? verdict(r.medianMs < goalMs) : '',
+    };
+  });
+  const atGoal = results.find((r) => r.rows === goalRows);
+  return {
+    rows,
+    notes: [
+      `better-sqlite3 on ${node}; ${results[0]?.runs ?? '?'} runs per size (5 at 100 000), after one warm-up run.`,
+      'Heap used Δ: after the check minus before it, garbage included (no collection forced in between).',
+      ...results
+        .filter((r) => !r.previousSessionOffered)
+        .map((r) => `With ${r.rows} rows the check did not end as expected (previous session).`),
+    ],
+    data: { results, node, goal: { rows: goalRows, ms: goalMs } },
+    pass: atGoal !== undefined && atGoal.medianMs < goalMs,
+  };
+}
