@@ -151,13 +151,20 @@ async function main() {
       }
     }
     if (selected.some((b) => b.needs.includes('appWeb'))) {
-      ctx.browser = await launchBrowser();
+      try {
+        ctx.browser = await launchBrowser();
+      } catch (error) {
+        ctx.browserError = message(error);
+      }
     }
 
     for (const bench of selected) {
       say(`running ${bench.title}`);
       const missing = bench.needs.filter((key) => !ctx.exports[key]);
       try {
+        if (bench.needs.includes('appWeb') && ctx.browserError) {
+          throw new Error(`Chromium did not start: ${ctx.browserError}`);
+        }
         if (missing.length) {
           throw new Error(
             missing
