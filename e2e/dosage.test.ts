@@ -1,5 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { clockDigits, minutesAndSeconds, openDosage, pageNow } from './app_steps';
 import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
 
 let server: AppServer;
@@ -14,35 +15,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-// The splash shows for 2 seconds once the fonts are in, then the menu leads to the dosage tab.
-async function openDosage(page: Page) {
-  const entry = page.getByRole('button', { name: 'Dosage & Timer' });
-  for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
-    await page.clock.runFor(500);
-  }
-  await entry.click();
-  // Let the entrances play and the timer store answer.
-  await page.clock.runFor(500);
-}
-
-function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
-}
-
-function minutesAndSeconds(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-/** The flip clock's digits as shown, e.g. "18:55". */
-async function clockDigits(page: Page): Promise<string> {
-  const digit = async (id: string) =>
-    ((await page.getByTestId(id).first().textContent()) ?? '').slice(0, 1);
-  const ids = ['minutes-tens', 'minutes-ones', 'seconds-tens', 'seconds-ones'];
-  const [m1, m2, s1, s2] = await Promise.all(ids.map((id) => digit(`flip-clock-${id}`)));
-  return `${m1}${m2}:${s1}${s2}`;
-}
 
 it('leads from the menu through a 20-minute session that survives a reload', async () => {
   const { page, context } = await openApp(browser, server.url);

@@ -80,7 +80,7 @@ describe('WaveProgress', () => {
     expect(point(back!.path, 0)).toEqual([0, level]);
     expect(point(front!.path, 0)).toEqual([0, level]);
     expect(front!.path.countPoints()).toBe(280 + 4);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: Math.min(100, progress),

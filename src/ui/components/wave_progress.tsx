@@ -28,7 +28,10 @@ export function WaveProgress({ size, borderColor, fillColor, progress }: WavePro
       accessibilityRole="progressbar"
       accessibilityLabel="Time left"
       accessibilityHint="Shows the share of the session that is still to run"
-      accessibilityValue={{ min: 0, max: 100, now: shown }}
+      // aria-value*: React Native maps them on phones, and react-native-web knows only these.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={shown}
       style={{ width: size, height: size }}
     >
       <WaveCanvas width={size} height={size} layers={layers} ring={ring} />
