@@ -4,7 +4,9 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { Home } from '../ui/home';
+import { lazy, Suspense, useEffect } from 'react';
+import { View } from 'react-native';
+
 import { MainMenu } from '../ui/main_menu';
 import { Splash } from '../ui/splash';
 import type { RootStackParamList } from './routes';
@@ -19,12 +21,24 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
 };
 
+// The home screen and its tabs (animation, gestures, drawing, the stores) load after the menu
+// has painted, so the first screens of a browser start carry only what they show.
+const loadHome = () => import('../ui/home');
+const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
+
 function MainMenuScreen() {
+  useEffect(() => {
+    void loadHome();
+  }, []);
   return <MainMenu />;
 }
 
 function HomeScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  return <Home initialIndex={route.params.initialIndex} />;
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.white }} />}>
+      <Home initialIndex={route.params.initialIndex} />
+    </Suspense>
+  );
 }
 
 /** The app's screens: each step replaces the one below, so Home ends alone on the stack. */

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,29 +56,33 @@ export function Home({ initialIndex }: Props) {
     return () => subscription.remove();
   }, [panelOpen, panelClosed]);
 
+  // Gestures live only below Home, so the splash and the menu load without the gesture and
+  // animation libraries.
   return (
-    <Drawer
-      open={panelOpen}
-      onOpen={panelOpened}
-      onClose={panelClosed}
-      drawerType="back"
-      drawerPosition="left"
-      swipeEnabled
-      drawerStyle={styles.panel}
-      overlayStyle={styles.strip}
-      overlayAccessibilityLabel="Close side menu"
-      renderDrawerContent={() => <SidePanel onItemSelected={selectFromMenu} />}
-    >
-      <View style={styles.home}>
-        <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
-        <SafeAreaView style={styles.body} edges={['left', 'right']}>
-          <View key={selectedIndex} style={styles.body}>
-            {buildBody(selectedIndex)}
-          </View>
-        </SafeAreaView>
-        <NavBar selectedIndex={selectedIndex} onSelected={selectTab} />
-      </View>
-    </Drawer>
+    <GestureHandlerRootView style={styles.root}>
+      <Drawer
+        open={panelOpen}
+        onOpen={panelOpened}
+        onClose={panelClosed}
+        drawerType="back"
+        drawerPosition="left"
+        swipeEnabled
+        drawerStyle={styles.panel}
+        overlayStyle={styles.strip}
+        overlayAccessibilityLabel="Close side menu"
+        renderDrawerContent={() => <SidePanel onItemSelected={selectFromMenu} />}
+      >
+        <View style={styles.home}>
+          <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
+          <SafeAreaView style={styles.body} edges={['left', 'right']}>
+            <View key={selectedIndex} style={styles.body}>
+              {buildBody(selectedIndex)}
+            </View>
+          </SafeAreaView>
+          <NavBar selectedIndex={selectedIndex} onSelected={selectTab} />
+        </View>
+      </Drawer>
+    </GestureHandlerRootView>
   );
 }
 
@@ -177,6 +182,7 @@ function NavBarItem({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   panel: { width: '80%', backgroundColor: colors.background },
   panelContent: { flex: 1 },
   panelCover: { ...StyleSheet.absoluteFill, backgroundColor: panelCoverRed },
