@@ -1,6 +1,7 @@
 // Diagnostic lines for the debug console. Release builds write nothing, and nothing is stored.
-export function log(line: string): void {
+// A line that is costly to build can be given as a function: it is then built only when written.
+export function log(line: string | (() => string)): void {
   if (__DEV__) {
-    console.log(line);
+    console.log(typeof line === 'function' ? line() : line);
   }
 }

@@ -27,6 +27,7 @@ export interface Condition {
 
 export interface QueryOptions extends Partial<Condition> {
   orderBy?: string;
+  limit?: number;
 }
 
 export function quoteIdentifier(name: string): string {
@@ -90,7 +91,12 @@ export class SqlDatabase {
     if (options.orderBy) {
       sql += ` ORDER BY ${options.orderBy}`;
     }
-    return this.driver.getAllAsync(sql, options.whereArgs ?? []);
+    const params = [...(options.whereArgs ?? [])];
+    if (options.limit !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(options.limit);
+    }
+    return this.driver.getAllAsync(sql, params);
   }
 
   async delete(table: string, condition: Condition): Promise<number> {

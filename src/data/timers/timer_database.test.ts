@@ -123,6 +123,20 @@ it('lists sessions newest start first', async () => {
   expect(rows.map((r) => r.id)).toEqual([2, 1, 3]);
 });
 
+it('reads the newest session alone, by its start', async () => {
+  expect(await store.queryNewestRow()).toEqual([]);
+  for (const [id, start] of [
+    [1, new Date(2024, 0, 2)],
+    [2, new Date(2024, 10, 1)],
+    [3, new Date(2023, 11, 31)],
+  ] as const) {
+    await store.insertTherapyTimer(
+      new TherapyTimer(600, LightSeries.solis, TherapyType.deep, { id, start }),
+    );
+  }
+  expect((await store.queryNewestRow()).map((r) => r.id)).toEqual([2]);
+});
+
 it('answers absent for an id with no row, and 0 for deleting one', async () => {
   await store.insertTherapyTimer(startedTimer(new Date(2024, 0, 1), 600));
   expect(await store.getTimerById(123)).toBeUndefined();

@@ -138,6 +138,15 @@ export class TimerDatabase {
     return db.query(TimerDatabase.table, { orderBy: `"${TimerDatabase.columnStart}" DESC` });
   }
 
+  /** The row with the newest start, alone: what the dosage screen needs when it opens. */
+  async queryNewestRow(): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.query(TimerDatabase.table, {
+      orderBy: `"${TimerDatabase.columnStart}" DESC`,
+      limit: 1,
+    });
+  }
+
   async getTimerById(id: number): Promise<TherapyTimer | undefined> {
     const T = TimerDatabase;
     const db = await this.database;

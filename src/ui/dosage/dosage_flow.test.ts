@@ -63,7 +63,7 @@ async function settle() {
 
 function bind(db: TimerDatabase) {
   return {
-    queryAllRows: () => db.queryAllRows(),
+    queryNewestRow: () => db.queryNewestRow(),
     getTimerById: (id: number) => db.getTimerById(id),
     insertTherapyTimer: (t: TherapyTimer) => db.insertTherapyTimer(t),
     delete: (id: number) => db.delete(id),
@@ -157,9 +157,9 @@ describe('opening the screen', () => {
 
     it('an id that is not a number', async () => {
       await store.insert(good);
-      const queryAllRows = async () =>
-        (await store.queryAllRows()).map((r) => ({ ...r, id: 'three' }));
-      const flow = new DosageFlow({ ...bind(store), queryAllRows }, showDialog);
+      const queryNewestRow = async () =>
+        (await store.queryNewestRow()).map((r) => ({ ...r, id: 'three' }));
+      const flow = new DosageFlow({ ...bind(store), queryNewestRow }, showDialog);
       flows.push(flow);
       flow.open();
       await settle();

@@ -43,7 +43,7 @@ export interface DosageState {
 
 export type TimerStore = Pick<
   TimerDatabase,
-  'queryAllRows' | 'getTimerById' | 'insertTherapyTimer' | 'delete'
+  'queryNewestRow' | 'getTimerById' | 'insertTherapyTimer' | 'delete'
 >;
 
 export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
@@ -120,7 +120,8 @@ export class DosageFlow {
 
   async _checkDb(): Promise<void> {
     try {
-      const rows = await this.store.queryAllRows();
+      // Only the newest session counts, so only its row is read, however many are stored.
+      const rows = await this.store.queryNewestRow();
       if (this.disposed) {
         return;
       }
@@ -144,7 +145,7 @@ export class DosageFlow {
           });
         }
       }
-      log(JSON.stringify(rows));
+      log(() => JSON.stringify(rows));
     } catch (error) {
       // An unreadable store leaves the screen as it is; the user can still start a session.
       log(`timer store check failed: ${String(error)}`);
