@@ -73,6 +73,7 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
       return _buildLightTimeCircleWave({
         fractionLeft: state.fractionLeft,
         remainingSeconds: state.remainingSeconds,
+        endsAt: state.endsAt,
         paused: state.paused,
         onCancel: () => void flow.cancelPressed(),
         onTogglePause: () => flow._togglePause(),

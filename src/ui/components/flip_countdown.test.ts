@@ -92,6 +92,32 @@ describe('the countdown source', () => {
     expect(source.seconds).toBe(598);
   });
 
+  it('turns each second when the end on the wall clock says, not a second after it was handed in', () => {
+    const source = new CountdownSource(0);
+    const values = record(source);
+    // 600 whole seconds are left, but the end is 400 ms short of 600 s away.
+    source.start(600, Date.now() + 599_600);
+    jest.advanceTimersByTime(599);
+    expect(values).toEqual([600]);
+    jest.advanceTimersByTime(1);
+    expect(values).toEqual([600, 599]);
+    jest.advanceTimersByTime(1000);
+    expect(values).toEqual([600, 599, 598]);
+  });
+
+  it('shows the time by the deadline after ticks that never came, without counting them', () => {
+    const source = new CountdownSource(0);
+    const values = record(source);
+    source.start(600, Date.now() + 600_000);
+    // The thread was busy or the page hidden: the clock moved on 5.5 s without a tick.
+    jest.setSystemTime(Date.now() + 5_500);
+    // The tick due after one second comes at last, 6.5 s after the start.
+    jest.advanceTimersByTime(1000);
+    expect(values).toEqual([600, 594]);
+    jest.advanceTimersByTime(500);
+    expect(values).toEqual([600, 594, 593]);
+  });
+
   it('reaches every listener of a mapped stream through the one count', () => {
     const source = new CountdownSource(70);
     const tens: number[] = [];

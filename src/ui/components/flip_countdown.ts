@@ -18,14 +18,16 @@ const tickMs = 1000;
 /**
  * The flip clock's own tick source: the seconds left, lowered by one each second until 0.
  *
- * Its owner usually knows the time left better (it reads the wall clock) and hands it in every
- * second; `start` then takes that value and begins the next second afresh, so the own tick only
- * fills in when no new value comes, and a value handed in never counts twice with a tick.
+ * It counts towards a deadline on the wall clock rather than counting its ticks, so a late or
+ * missed tick (a busy thread, a page in the background) never puts it ahead or behind. Its owner
+ * usually knows the end exactly and hands it in with the time left; without one, the deadline is
+ * the time left from the moment it was handed in.
  */
 export class CountdownSource implements ItemStream<number> {
   private readonly listeners = new Set<(seconds: number) => void>();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private left: number;
+  private deadline = 0;
 
   constructor(seconds: number) {
     this.left = wholeSeconds(seconds);
@@ -47,27 +49,38 @@ export class CountdownSource implements ItemStream<number> {
     };
   }
 
-  /** Shows `seconds` now and counts down from it; after N seconds it stops, at 0. */
-  start(seconds: number): void {
+  /** Shows `seconds` now and counts down to 0, each second as the deadline's clock turns it. */
+  start(seconds: number, endsAt?: number): void {
     this.stop();
-    this.set(wholeSeconds(seconds));
-    if (this.left > 0) {
-      this.timer = setInterval(() => this.tick(), tickMs);
-    }
+    const left = wholeSeconds(seconds);
+    this.deadline = endsAt ?? Date.now() + left * tickMs;
+    this.set(left);
+    this.scheduleNext();
   }
 
   stop(): void {
     if (this.timer !== undefined) {
-      clearInterval(this.timer);
+      clearTimeout(this.timer);
       this.timer = undefined;
     }
   }
 
-  private tick(): void {
-    this.set(this.left - 1);
+  // The next second begins when the time to the deadline drops to (left - 1) whole seconds.
+  private scheduleNext(): void {
+    this.timer = undefined;
     if (this.left === 0) {
-      this.stop();
+      return;
     }
+    const wait = this.deadline - Date.now() - (this.left - 1) * tickMs;
+    this.timer = setTimeout(() => this.tick(), Math.max(0, wait));
+  }
+
+  private tick(): void {
+    const left = Math.max(0, Math.ceil((this.deadline - Date.now()) / tickMs));
+    if (left < this.left) {
+      this.set(left);
+    }
+    this.scheduleNext();
   }
 
   private set(seconds: number): void {

@@ -189,6 +189,8 @@ export interface Insets {
 export interface FlipClockProps {
   /** Time left in seconds. A new value sets the clock to it; in between it counts down itself. */
   duration: number;
+  /** The end on the wall clock (ms since the epoch), when the owner knows it: the count follows it. */
+  endsAt?: number;
   /** Shows the pause sign instead of the digits, and stops the count. */
   paused: boolean;
   backgroundColor: string;
@@ -228,6 +230,7 @@ const digitIds: Record<ClockSegment, string> = {
 /** A countdown of flip cards: minutes and seconds, with hours from one hour up. */
 export function FlipClock({
   duration,
+  endsAt,
   paused,
   backgroundColor,
   borderRadius,
@@ -248,9 +251,9 @@ export function FlipClock({
     if (paused) {
       return undefined;
     }
-    source.start(given);
+    source.start(given, endsAt);
     return () => source.stop();
-  }, [source, given, paused]);
+  }, [source, given, endsAt, paused]);
 
   const cardStyle = useMemo<ViewStyle>(
     () => ({ backgroundColor, height, ...cornerStyle(borderRadius) }),

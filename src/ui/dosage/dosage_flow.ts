@@ -36,8 +36,9 @@ export interface DosageState {
   fractionLeft: number;
   timer: TherapyTimer | undefined;
   previousTimer: TherapyTimer | undefined;
-  /** The running session's time left and pause, read when the state was last changed. */
+  /** The running session's time left, end and pause, read when the state was last changed. */
   remainingSeconds: number;
+  endsAt: number | undefined;
   paused: boolean;
 }
 
@@ -109,6 +110,7 @@ export class DosageFlow {
       timer,
       previousTimer: this._previousTimer,
       remainingSeconds: timer?.start ? timer.remainingSeconds : 0,
+      endsAt: timer?.start ? timer.end.getTime() : undefined,
       paused: timer?.status === TherapyTimerStatus.paused,
     };
   }

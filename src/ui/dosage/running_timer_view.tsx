@@ -10,6 +10,8 @@ export type RunningTimerViewProps = {
   fractionLeft: number;
   /** Whole seconds left when the flow last changed. */
   remainingSeconds: number;
+  /** The session's end on the wall clock, in ms since the epoch. */
+  endsAt?: number;
   paused: boolean;
   onCancel: () => void;
   onTogglePause: () => void;
@@ -23,6 +25,7 @@ export function _buildLightTimeCircleWave(props: RunningTimerViewProps) {
 export function RunningTimerView({
   fractionLeft,
   remainingSeconds,
+  endsAt,
   paused,
   onCancel,
   onTogglePause,
@@ -39,6 +42,7 @@ export function RunningTimerView({
         <View style={styles.clock} pointerEvents="box-none">
           <FlipClock
             duration={Math.trunc(remainingSeconds)}
+            endsAt={endsAt}
             paused={paused}
             digitColor={colors.white}
             digitSize={48}
