@@ -2,10 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Text } from './components/themed_text';
 import { timerDatabase } from '../data/timers/timer_database';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
 import { _buildDistanceSelection } from './dosage/distance_selection';
-import { DosageFlow, DosageStep, type TimerStore } from './dosage/dosage_flow';
+import { type DosageState, DosageFlow, DosageStep, type TimerStore } from './dosage/dosage_flow';
 import { LightSelection } from './dosage/light_selection';
 import { _buildLightTimeCircleWave } from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
@@ -49,6 +50,26 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
     return () => subscription.remove();
   }, [flow]);
 
+  return (
+    <>
+      {state.storeUnavailable && <StoreNotice />}
+      {stepView(flow, state, showDialog)}
+    </>
+  );
+}
+
+export const storeNotice =
+  'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.';
+
+function StoreNotice() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText}>{storeNotice}</Text>
+    </View>
+  );
+}
+
+function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['showDialog']) {
   switch (state.step) {
     case DosageStep.model:
       return (
@@ -85,4 +106,6 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  notice: { backgroundColor: '#FFF3E0', paddingHorizontal: 16, paddingVertical: 10 },
+  noticeText: { color: '#5D4037', fontSize: 14, textAlign: 'center' },
 });

@@ -180,10 +180,27 @@ describe('opening the screen', () => {
       flows.push(flow);
       flow.open();
       await settle();
-      expect(flow.getState().step).toBe(DosageStep.model);
+      expect(flow.getState()).toMatchObject({ step: DosageStep.model, storeUnavailable: true });
       await runNewSession(flow);
+      expect(flow.getState().storeUnavailable).toBe(false);
       expect((await flaky.queryAllRows()).map((r) => r.id)).toEqual([flow.getState().timer!.id]);
     });
+  });
+
+  it('says so while sessions cannot be stored, and runs them all the same', async () => {
+    const refusing = {
+      ...bind(store),
+      insertTherapyTimer: () => Promise.reject(new Error('busy')),
+    };
+    const flow = new DosageFlow(refusing, showDialog);
+    flows.push(flow);
+    flow.open();
+    await settle();
+    expect(flow.getState().storeUnavailable).toBe(false);
+    await runNewSession(flow);
+    expect(flow.getState()).toMatchObject({ step: DosageStep.time, storeUnavailable: true });
+    jest.advanceTimersByTime(601_000);
+    expect(flow.getState().step).toBe(DosageStep.complete);
   });
 
   it('changes nothing when the check finishes after the screen was closed', async () => {

@@ -40,6 +40,8 @@ export interface DosageState {
   remainingSeconds: number;
   endsAt: number | undefined;
   paused: boolean;
+  /** The store could not be read or written: sessions are not kept until it answers again. */
+  storeUnavailable: boolean;
 }
 
 export type TimerStore = Pick<
@@ -69,6 +71,7 @@ export class DosageFlow {
   private _fractionLeft = 1.0;
   private _timer: TherapyTimer | undefined;
   private _previousTimer: TherapyTimer | undefined;
+  private storeUnavailable = false;
 
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -112,6 +115,7 @@ export class DosageFlow {
       remainingSeconds: timer?.start ? timer.remainingSeconds : 0,
       endsAt: timer?.start ? timer.end.getTime() : undefined,
       paused: timer?.status === TherapyTimerStatus.paused,
+      storeUnavailable: this.storeUnavailable,
     };
   }
 
@@ -148,9 +152,11 @@ export class DosageFlow {
         }
       }
       log(() => JSON.stringify(rows));
+      this.setStoreUnavailable(false);
     } catch (error) {
       // An unreadable store leaves the screen as it is; the user can still start a session.
       log(`timer store check failed: ${String(error)}`);
+      this.setStoreUnavailable(true);
     }
   }
 
@@ -235,9 +241,23 @@ export class DosageFlow {
     });
     // The row needs the start time that startTimer fixes.
     timer.startTimer();
-    this.store.insertTherapyTimer(timer).catch((error: unknown) => {
-      log(`storing the session failed: ${String(error)}`);
-    });
+    this.store.insertTherapyTimer(timer).then(
+      () => this.setStoreUnavailable(false),
+      (error: unknown) => {
+        log(`storing the session failed: ${String(error)}`);
+        this.setStoreUnavailable(true);
+      },
+    );
+  }
+
+  // A store that cannot be opened (in a browser: the app is open in another tab) would
+  // otherwise lose sessions without a word.
+  private setStoreUnavailable(unavailable: boolean): void {
+    if (!this.disposed && this.storeUnavailable !== unavailable) {
+      this.setState(() => {
+        this.storeUnavailable = unavailable;
+      });
+    }
   }
 
   _onTimerTick(details: TherapyTimerUpdateDetails): void {
