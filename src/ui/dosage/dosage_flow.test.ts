@@ -306,6 +306,32 @@ describe('a whole session', () => {
   });
 });
 
+describe('the wall clock jumps during a session', () => {
+  it('an hour forward: the session is over at the next tick', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    jest.advanceTimersByTime(10_000);
+    jest.setSystemTime(Date.now() + 3_600_000);
+    jest.advanceTimersByTime(1000);
+    expect(flow.getState().step).toBe(DosageStep.complete);
+  });
+
+  it('an hour back: the time left grows by the hour and the session runs on', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    jest.advanceTimersByTime(10_000);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    jest.advanceTimersByTime(1000);
+    expect(flow.getState()).toMatchObject({
+      step: DosageStep.time,
+      remainingSeconds: 600 - 11 + 3600,
+    });
+    expect(flow.getState().fractionLeft).toBeGreaterThan(1);
+    // The row keeps the first start: the next check counts from it as the clock now says.
+    expect((await store.queryAllRows())[0]).toMatchObject({ start: '2026-06-01T09:00:00.000' });
+  });
+});
+
 describe('quick start', () => {
   it.each([
     [5 * 60, 10, 600],
