@@ -107,7 +107,15 @@ const config: ExpoConfig = {
         backgroundColor: '#FFFFFF',
       },
     ],
-    ['expo-notifications', { color: '#EB2834', defaultChannel: 'velarin_therapy_timers' }],
+    [
+      'expo-notifications',
+      {
+        // Android shows the small icon as a white mask, so it is a silhouette of the app icon.
+        icon: './assets/images/notification_icon.png',
+        color: '#EB2834',
+        defaultChannel: 'velarin_therapy_timers',
+      },
+    ],
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],

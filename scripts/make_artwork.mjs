@@ -290,6 +290,27 @@ function icon(size, { background, scale }) {
   );
 }
 
+// Android draws a notification's small icon as a mask: white shapes on transparency only.
+function notificationIcon() {
+  const s = 96;
+  const dots = [];
+  const lit = new Set(['0,0', '0,4', '1,1', '1,3', '2,2']);
+  for (let row = 0; row < 5; row++) {
+    for (let col = 0; col < 5; col++) {
+      const on = lit.has(`${row},${Math.min(col, 4)}`) || lit.has(`${row},${4 - col}`);
+      dots.push(
+        `<circle cx="${22 + col * 13}" cy="${22 + row * 13}" r="${on ? 5 : 2.2}" fill="#FFFFFF"/>`,
+      );
+    }
+  }
+  return svg(
+    s,
+    s,
+    `<rect x="8" y="8" width="80" height="80" rx="16" fill="none" stroke="#FFFFFF" stroke-width="6"/>
+    ${dots.join('')}`,
+  );
+}
+
 function solis() {
   const W = 420;
   const H = 780;
@@ -701,6 +722,7 @@ await png('favicon.png', icon(192, { background: '#FFFFFF', scale: 0.8 }), {
   width: 48,
   height: 48,
 });
+await png('notification_icon.png', notificationIcon());
 await png('velarin_logo.png', logoSquare());
 await png('logo_wide_1200.png', logoWide());
 await png('solis_1.png', solis());
