@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { Text } from './components/themed_text';
@@ -22,7 +22,9 @@ export function Dosage({ store = timerDatabase }: Props) {
   const alert = useAlertDialog();
   const { show } = alert;
   // One flow for the life of this mount; the home screen mounts a new Dosage on every tab change.
-  const [flow] = useState(() => new DosageFlow(store, show));
+  const [flow] = useState(
+    () => new DosageFlow(store, show, (text) => AccessibilityInfo.announceForAccessibility(text)),
+  );
 
   useEffect(() => {
     flow.open();

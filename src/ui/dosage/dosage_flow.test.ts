@@ -250,6 +250,21 @@ describe('a whole session', () => {
     expect(next.getState().previousTimer?.id).toBe(timer!.id);
   });
 
+  it('tells a screen reader the time left at each whole minute and the end, not every second', async () => {
+    const spoken: string[] = [];
+    const flow = new DosageFlow(store, showDialog, (text) => spoken.push(text));
+    flows.push(flow);
+    flow.open();
+    await settle();
+    await runNewSession(flow);
+    jest.advanceTimersByTime(601_000);
+    expect(spoken).toEqual([
+      ...[9, 8, 7, 6, 5, 4, 3, 2].map((m) => `${m} minutes left`),
+      '1 minute left',
+      'Session Completed',
+    ]);
+  });
+
   it('begins a second session in the same screen with a full wave and the last choices', async () => {
     const flow = await openFlow();
     await runNewSession(flow);

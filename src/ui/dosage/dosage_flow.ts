@@ -80,6 +80,8 @@ export class DosageFlow {
   constructor(
     private readonly store: TimerStore,
     private readonly showDialog: ShowDialog,
+    /** Speaks a text through the screen reader, if one is on. */
+    private readonly announce: (text: string) => void = () => undefined,
   ) {
     this.state = this.snapshot();
   }
@@ -262,6 +264,12 @@ export class DosageFlow {
 
   _onTimerTick(details: TherapyTimerUpdateDetails): void {
     log(String(details));
+    // A screen reader hears the time at each whole minute, not every second.
+    const left = details.reminingSeconds;
+    if (left > 0 && left % 60 === 0) {
+      const minutes = left / 60;
+      this.announce(`${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left`);
+    }
     this.setState(() => {
       this._fractionLeft = details.reminingSeconds / details.totalSeconds;
     });
@@ -269,6 +277,7 @@ export class DosageFlow {
 
   _onTimerComplete(_timer: TherapyTimer): void {
     log('timer complete');
+    this.announce('Session Completed');
     this.setState(() => {
       this._step = DosageStep.complete;
     });
