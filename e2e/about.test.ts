@@ -154,3 +154,60 @@ it('keeps the fields after an accepted message and shows no error', async () => 
   await snap(page, 'about_4_rules');
   await context.close();
 });
+
+it('opens and closes the five questions independently of each other', async () => {
+  const { page, context } = await openApp(browser, server.url);
+  await openAbout(page);
+  const rows = page.getByRole('button', { expanded: false }).filter({ hasText: '?' });
+  expect(await rows.count()).toBe(5);
+  const questions = await rows.allTextContents();
+  const row = (i: number) => page.getByRole('button', { name: questions[i]!.trim() });
+  await row(0).click();
+  await row(2).click();
+  await page.clock.runFor(300);
+  const expanded = async () =>
+    Promise.all([0, 1, 2, 3, 4].map(async (i) => await row(i).getAttribute('aria-expanded')));
+  expect(await expanded()).toEqual(['true', 'false', 'true', 'false', 'false']);
+  await row(0).click();
+  await page.clock.runFor(300);
+  expect(await expanded()).toEqual(['false', 'false', 'true', 'false', 'false']);
+  await context.close();
+});
+
+it('shows each field its own messages in order, and clears them at once on the next Submit', async () => {
+  const { page, context, consoleLines } = await openApp(browser, server.url);
+  await openAbout(page);
+  endpoint.reply({
+    status: 422,
+    body: JSON.stringify({
+      errors: {
+        email: ['The email must be a valid email address.', 'The email domain is unknown.'],
+        name: ['The name must be at least 3 characters.'],
+      },
+    }),
+  });
+  await fillForm(page, texts);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('The email domain is unknown.').waitFor();
+  expect(await linesUnder(page, 'First & Last Name')).toEqual([
+    'The name must be at least 3 characters.',
+  ]);
+  expect(await linesUnder(page, 'Email')).toEqual([
+    'The email must be a valid email address.',
+    'The email domain is unknown.',
+  ]);
+  expect(await linesUnder(page, 'Message')).toEqual([]);
+
+  // The endpoint holds its answer: the old messages are gone before it comes.
+  endpoint.reply({ status: 200, delayMs: 1_500 });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const sending = page.getByRole('button', { name: 'Sending' });
+  await sending.waitFor();
+  expect(await sending.isDisabled()).toBe(true);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await snap(page, 'about_5_sending');
+  await page.getByRole('button', { name: 'Submit' }).waitFor();
+
+  expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
+  await context.close();
+});
