@@ -17,7 +17,8 @@ beforeAll(async () => {
   ({ WaveBand } = jest.requireActual<typeof import('./wave_band')>('./wave_band'));
   // Reanimated sets up its frame callbacks on the next frame of the real clock.
   await new Promise((resolve) => setTimeout(resolve, 50));
-});
+  // Compiling CanvasKit's wasm takes seconds on a busy machine.
+}, 60_000);
 
 beforeEach(() => {
   jest.useFakeTimers();
