@@ -97,8 +97,7 @@ describe('the countdown source', () => {
     const values = record(source);
     // 600 whole seconds are left, but the end is 400 ms short of 600 s away.
     source.start(600, Date.now() + 599_600);
-    // It turns 50 ms after the second, once its owner has had the chance to hand the time in.
-    jest.advanceTimersByTime(649);
+    jest.advanceTimersByTime(599);
     expect(values).toEqual([600]);
     jest.advanceTimersByTime(1);
     expect(values).toEqual([600, 599]);
@@ -112,8 +111,8 @@ describe('the countdown source', () => {
     source.start(600, Date.now() + 600_000);
     // The thread was busy or the page hidden: the clock moved on 5.5 s without a tick.
     jest.setSystemTime(Date.now() + 5_500);
-    // The tick due after one second comes at last, 6.55 s after the start.
-    jest.advanceTimersByTime(1050);
+    // The tick due after one second comes at last, 6.5 s after the start.
+    jest.advanceTimersByTime(1000);
     expect(values).toEqual([600, 594]);
     jest.advanceTimersByTime(500);
     expect(values).toEqual([600, 594, 593]);

@@ -14,9 +14,6 @@ export function wholeSeconds(seconds: number): number {
 }
 
 const tickMs = 1000;
-// With a known end, the own tick comes just after each second turns: the owner's update for the
-// same second usually lands first, and the clock then has nothing to redraw.
-const afterOwnerMs = 50;
 
 /**
  * The flip clock's own tick source: the seconds left, lowered by one each second until 0.
@@ -31,7 +28,6 @@ export class CountdownSource implements ItemStream<number> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private left: number;
   private deadline = 0;
-  private lag = 0;
 
   constructor(seconds: number) {
     this.left = wholeSeconds(seconds);
@@ -58,7 +54,6 @@ export class CountdownSource implements ItemStream<number> {
     this.stop();
     const left = wholeSeconds(seconds);
     this.deadline = endsAt ?? Date.now() + left * tickMs;
-    this.lag = endsAt === undefined ? 0 : afterOwnerMs;
     this.set(left);
     this.scheduleNext();
   }
@@ -77,7 +72,7 @@ export class CountdownSource implements ItemStream<number> {
       return;
     }
     const wait = this.deadline - Date.now() - (this.left - 1) * tickMs;
-    this.timer = setTimeout(() => this.tick(), Math.max(0, wait) + this.lag);
+    this.timer = setTimeout(() => this.tick(), Math.max(0, wait));
   }
 
   private tick(): void {
