@@ -1,23 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { clockDigits, minutesAndSeconds, openDosage, pageNow } from './app_steps';
-import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
+import { appInBrowser, snap } from './harness';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 it('leads from the menu through a 20-minute session that survives a reload', async () => {
-  const { page, context } = await openApp(browser, server.url);
+  const { page, context } = await app.open();
   // From here on time moves only when the test moves it, through the reload as well.
   await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
   const errors: string[] = [];

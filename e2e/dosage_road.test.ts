@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { clockDigits, openDosage, openFromMenu, settleClock, waveShown } from './app_steps';
-import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
+import { appInBrowser, snap } from './harness';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 type Shown = { title: string; body: string };
 
 // A browser that allows notifications and records each one the app shows.
 async function openWithNotifications(): Promise<{ page: Page; shown: () => Promise<Shown[]> }> {
-  const context = await browser.newContext({
+  const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
   });
@@ -38,7 +27,7 @@ async function openWithNotifications(): Promise<{ page: Page; shown: () => Promi
     }
     Object.defineProperty(window, 'Notification', { value: RecordedNotification });
   });
-  const { page } = await openApp(browser, server.url, { context });
+  const { page } = await app.open({ context });
   await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
   return {
     page,

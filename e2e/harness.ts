@@ -76,3 +76,37 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }
+
+export interface AppInBrowser {
+  readonly server: AppServer;
+  readonly browser: Browser;
+  /** openApp on this suite's server and browser. */
+  open(options?: Parameters<typeof openApp>[2]): Promise<AppPage>;
+}
+
+/** One served export and one browser for the whole suite, started before and closed after it. */
+export function appInBrowser(): AppInBrowser {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = () => {
+    if (!server || !browser) throw new Error('the app is started in beforeAll');
+    return { server, browser };
+  };
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    open: (options) => openApp(started().browser, started().server.url, options),
+  };
+}

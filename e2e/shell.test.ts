@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
+import { appInBrowser, snap } from './harness';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 const tabs = ['About', 'Dosage', 'Guide'];
 
@@ -56,7 +45,7 @@ async function holdClock(page: Page) {
 }
 
 it('shows the logo for 2 seconds, then the menu; a choice opens Home in the same history entry', async () => {
-  const { page, context } = await openApp(browser, server.url);
+  const { page, context } = await app.open();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
@@ -92,7 +81,7 @@ it('shows the logo for 2 seconds, then the menu; a choice opens Home in the same
 });
 
 it('opens the side panel with the menu button; a choice there switches the tab and closes it', async () => {
-  const { page, context } = await openApp(browser, server.url);
+  const { page, context } = await app.open();
   await page.getByTestId('velarinLogo').waitFor();
   await page.clock.runFor(2100);
   await page.getByRole('button', { name: 'Dosage & Timer' }).click();

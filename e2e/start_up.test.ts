@@ -1,22 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { appInBrowser, snap } from './harness';
 
-import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
-
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 it('starts without errors, in en-US, with both type faces loaded before the first screen', async () => {
-  const { page, context } = await openApp(browser, server.url);
+  const { page, context } = await app.open();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 

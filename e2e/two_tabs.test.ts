@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openDosage } from './app_steps';
-import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
+import { appInBrowser, snap } from './harness';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 const notice = 'Sessions cannot be saved right now.';
 
@@ -35,13 +24,13 @@ async function storeAnswers(page: Page) {
 }
 
 it('keeps every stored session when the app is open in two tabs at once', async () => {
-  const first = await openApp(browser, server.url);
+  const first = await app.open();
   await openDosage(first.page);
   await storeAnswers(first.page);
   await startSession(first.page);
   await storeAnswers(first.page);
 
-  const second = await openApp(browser, server.url, { context: first.context });
+  const second = await app.open({ context: first.context });
   await openDosage(second.page);
   await storeAnswers(second.page);
   await snap(second.page, 'two_tabs_second');

@@ -26,9 +26,13 @@ const navigationTheme: Theme = {
 const loadHome = () => import('../ui/home');
 const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
 
+// Fetched a moment after the menu is up, so a choice seldom waits for it.
+const homePrefetchDelayMs = 1000;
+
 function MainMenuScreen() {
   useEffect(() => {
-    void loadHome();
+    const timer = setTimeout(() => void loadHome(), homePrefetchDelayMs);
+    return () => clearTimeout(timer);
   }, []);
   return <MainMenu />;
 }
