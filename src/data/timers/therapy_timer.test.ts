@@ -109,6 +109,23 @@ describe('time left, from the wall clock', () => {
   });
 });
 
+it('completes at the end itself when the ticks are out of phase with it', () => {
+  // Resumed 700 ms into a second: the ticks come at .700, the end falls on a whole second.
+  const onComplete = jest.fn();
+  const t = timer(600, { onComplete, start: new Date(noon.getTime() - 700) });
+  t.startTimer();
+  jest.advanceTimersByTime(599_000);
+  expect(onComplete).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(299);
+  expect(onComplete).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(onComplete).toHaveBeenCalledTimes(1);
+  expect(Date.now()).toBe(t.end.getTime());
+  jest.advanceTimersByTime(5000);
+  expect(onComplete).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
 describe('pause', () => {
   it('holds the time left, logs it each second, and resumes from it with the end moved', async () => {
     const log = captureLog();

@@ -65,6 +65,9 @@ export class TherapyTimer {
   readonly lightSeries: LightSeries;
   status = TherapyTimerStatus.ready;
   private periodicTimer: ReturnType<typeof setInterval> | undefined;
+  // A resumed session's ticks keep the phase of the moment it was resumed: this one-shot tick
+  // lands on the end itself, so completion does not wait for the next whole second.
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     duration: number,
@@ -150,8 +153,26 @@ export class TherapyTimer {
     }
     if (this.remainingSeconds > 0) {
       this.onTick?.(new TherapyTimerUpdateDetails(this.remainingSeconds, this.startingSeconds));
+      this.watchForEnd();
       return;
     }
+    this.complete();
+  }
+
+  private watchForEnd(): void {
+    const untilEnd = this.end.getTime() - Date.now();
+    if (this.endTimer !== undefined || untilEnd >= tickMs) {
+      return;
+    }
+    this.endTimer = setTimeout(() => {
+      this.endTimer = undefined;
+      if (this.status !== TherapyTimerStatus.paused && this.remainingSeconds === 0) {
+        this.complete();
+      }
+    }, untilEnd);
+  }
+
+  private complete(): void {
     this.onComplete?.(this);
     this.status = TherapyTimerStatus.ended;
     this.cancelPeriodicTimer();
@@ -161,6 +182,10 @@ export class TherapyTimer {
     if (this.periodicTimer !== undefined) {
       clearInterval(this.periodicTimer);
       this.periodicTimer = undefined;
+    }
+    if (this.endTimer !== undefined) {
+      clearTimeout(this.endTimer);
+      this.endTimer = undefined;
     }
   }
 
