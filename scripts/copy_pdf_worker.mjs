@@ -1,0 +1,13 @@
+// pdf.js renders the guide in the browser through its worker, which must be served with the app
+// (nothing loads from another host). It is copied from the installed package, after every
+// install, into public/, which the web export serves as it is.
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+mkdirSync(join(root, 'public'), { recursive: true });
+copyFileSync(
+  join(root, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs'),
+  join(root, 'public', 'pdf.worker.min.mjs'),
+);
