@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -9,6 +9,7 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors, fontFamilies, textStyles } from '../../app/theme';
@@ -59,10 +60,59 @@ export function AdaptiveAlertDialog({
   const cupertino = look === 'cupertino';
   const s = cupertino ? cupertinoStyles : materialStyles;
   return (
+    <DialogFrame look={look} onDismiss={onDismiss} testID="alert-dialog" accessibilityRole="alert">
+      <ScrollView style={styles.body} contentContainerStyle={s.bodyContent} bounces={false}>
+        {title !== undefined && (
+          <Text accessibilityRole="header" style={s.title}>
+            {title}
+          </Text>
+        )}
+        {content !== undefined && (
+          <Text style={[s.content, title !== undefined && s.contentAfterTitle]}>
+            {typeof content === 'string'
+              ? content
+              : content.map((run, index) => (
+                  <Text key={index} style={run.style}>
+                    {run.text}
+                  </Text>
+                ))}
+          </Text>
+        )}
+      </ScrollView>
+      {cupertino ? (
+        <CupertinoActions actions={actions} onAction={onAction} />
+      ) : (
+        <MaterialActions actions={actions} onAction={onAction} />
+      )}
+    </DialogFrame>
+  );
+}
+
+type DialogFrameProps = {
+  look: AlertDialogLook;
+  onDismiss: () => void;
+  testID: string;
+  accessibilityRole?: 'alert';
+  /** Changes to the look's box, for a dialog of another shape. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The modal box of the app's dialogs over its scrim; a tap on the scrim or back dismisses it. */
+export function DialogFrame({
+  look,
+  onDismiss,
+  testID,
+  accessibilityRole,
+  style,
+  children,
+}: DialogFrameProps) {
+  const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
+  return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.centre}>
         <Pressable
-          testID="alert-dialog-scrim"
+          testID={`${testID}-scrim`}
           style={[StyleSheet.absoluteFill, s.scrim]}
           onPress={onDismiss}
           // Screen readers close it with their escape gesture instead.
@@ -70,35 +120,13 @@ export function AdaptiveAlertDialog({
           importantForAccessibility="no"
         />
         <View
-          testID="alert-dialog"
-          style={s.dialog}
+          testID={testID}
+          style={[s.dialog, style]}
           accessibilityViewIsModal
-          accessibilityRole="alert"
+          accessibilityRole={accessibilityRole}
           onAccessibilityEscape={onDismiss}
         >
-          <ScrollView style={styles.body} contentContainerStyle={s.bodyContent} bounces={false}>
-            {title !== undefined && (
-              <Text accessibilityRole="header" style={s.title}>
-                {title}
-              </Text>
-            )}
-            {content !== undefined && (
-              <Text style={[s.content, title !== undefined && s.contentAfterTitle]}>
-                {typeof content === 'string'
-                  ? content
-                  : content.map((run, index) => (
-                      <Text key={index} style={run.style}>
-                        {run.text}
-                      </Text>
-                    ))}
-              </Text>
-            )}
-          </ScrollView>
-          {cupertino ? (
-            <CupertinoActions actions={actions} onAction={onAction} />
-          ) : (
-            <MaterialActions actions={actions} onAction={onAction} />
-          )}
+          {children}
         </View>
       </View>
     </Modal>

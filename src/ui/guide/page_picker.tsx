@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies, textStyles } from '../../app/theme';
-import { platformDialogLook } from '../components/adaptive_alert_dialog';
+import { DialogFrame, platformDialogLook } from '../components/adaptive_alert_dialog';
 
 type Props = {
   pageCount: number;
@@ -31,48 +30,26 @@ const rowsAround = (visibleRows - 1) / 2;
 
 /** "Pick a page": a wheel of page numbers and "OK". */
 export function PagePicker({ pageCount, page, onTurned, onConfirmed, onDismissed }: Props) {
-  const s = platformDialogLook() === 'cupertino' ? cupertinoStyles : materialStyles;
+  const look = platformDialogLook();
+  const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDismissed}
-    >
-      <View style={styles.centre}>
+    <DialogFrame look={look} onDismiss={onDismissed} testID="page-picker" style={s.frame}>
+      <Text accessibilityRole="header" style={s.title}>
+        Pick a page
+      </Text>
+      <PageWheel pageCount={pageCount} page={page} onTurned={onTurned} />
+      <View style={s.actions}>
         <Pressable
-          testID="page-picker-scrim"
-          style={[StyleSheet.absoluteFill, s.scrim]}
-          onPress={onDismissed}
-          // Screen readers close it with their escape gesture instead.
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View
-          testID="page-picker"
-          style={s.dialog}
-          accessibilityViewIsModal
-          onAccessibilityEscape={onDismissed}
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          accessibilityHint={`Shows page ${page}`}
+          onPress={onConfirmed}
+          style={({ pressed }) => [s.action, pressed && s.actionPressed]}
         >
-          <Text accessibilityRole="header" style={s.title}>
-            Pick a page
-          </Text>
-          <PageWheel pageCount={pageCount} page={page} onTurned={onTurned} />
-          <View style={s.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              accessibilityHint={`Shows page ${page}`}
-              onPress={onConfirmed}
-              style={({ pressed }) => [s.action, pressed && s.actionPressed]}
-            >
-              <Text style={s.actionLabel}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+          <Text style={s.actionLabel}>OK</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -175,16 +152,9 @@ const styles = StyleSheet.create({
   numberSelected: { fontFamily: fontFamilies.nunitoBold, fontSize: 22, color: colors.black },
 });
 
-// The look of the app's alert dialogs.
+// The alert dialogs' look, in a box of fixed width around the wheel.
 const materialStyles = StyleSheet.create({
-  scrim: { backgroundColor: '#0000008A' },
-  dialog: {
-    width: 280,
-    borderRadius: 28,
-    paddingTop: 24,
-    backgroundColor: '#FFFBFA',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.24)',
-  },
+  frame: { width: 280, maxWidth: 280, paddingTop: 24 },
   title: { ...textStyles.title, color: '#1D1B20', paddingHorizontal: 24, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 24 },
   action: {
@@ -200,14 +170,7 @@ const materialStyles = StyleSheet.create({
 });
 
 const cupertinoStyles = StyleSheet.create({
-  scrim: { backgroundColor: '#00000033' },
-  dialog: {
-    width: 270,
-    borderRadius: 14,
-    paddingTop: 20,
-    overflow: 'hidden',
-    backgroundColor: '#F2F2F2F0',
-  },
+  frame: { paddingTop: 20 },
   title: {
     fontSize: 17,
     fontWeight: '600',
