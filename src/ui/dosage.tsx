@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { Text } from './components/themed_text';
 import { timerDatabase } from '../data/timers/timer_database';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
+import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
 import { type DosageState, DosageFlow, DosageStep, type TimerStore } from './dosage/dosage_flow';
 import { LightSelection } from './dosage/light_selection';
@@ -60,7 +60,7 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
   );
 }
 
-export const storeNotice =
+const storeNotice =
   'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.';
 
 function StoreNotice() {
