@@ -17,32 +17,27 @@ async function startSession(page: Page) {
   await page.getByRole('button', { name: 'Pause' }).waitFor();
 }
 
-// The store answers from its worker in real time, not on the page's clock.
-async function storeAnswers(page: Page) {
-  await page.waitForTimeout(1_000);
-  await page.clock.runFor(100);
-}
-
 it('keeps every stored session when the app is open in two tabs at once', async () => {
   const first = await app.open();
   await openDosage(first.page);
-  await storeAnswers(first.page);
   await startSession(first.page);
-  await storeAnswers(first.page);
+  // The store answers from its worker in real time: a reload that resumes the session shows
+  // that the first tab holds the store and has stored the session.
+  await first.page.reload();
+  await openDosage(first.page);
+  await first.page.getByRole('button', { name: 'Pause' }).waitFor();
 
   const second = await app.open({ context: first.context });
   await openDosage(second.page);
-  await storeAnswers(second.page);
-  await snap(second.page, 'two_tabs_second');
   // The browser lets one tab at a time hold the store: the second one says it cannot save.
   await second.page.getByText(notice, { exact: false }).waitFor();
+  await snap(second.page, 'two_tabs_second');
   expect(await first.page.getByText(notice, { exact: false }).count()).toBe(0);
 
   // With the second tab gone, the first tab's session is still stored: a reload resumes it.
   await second.page.close();
   await first.page.reload();
   await openDosage(first.page);
-  await storeAnswers(first.page);
   await first.page.getByRole('button', { name: 'Pause' }).waitFor();
   await snap(first.page, 'two_tabs_first_after_reload');
   await first.context.close();
