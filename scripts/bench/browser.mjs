@@ -1,37 +1,14 @@
 // Chromium over an exported app, as the browser tests drive it, plus the walks through the app
 // that the benchmarks share.
-import { execFileSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
-
+import chromiumModule from '../../e2e/chromium.js';
 import staticServer from '../../e2e/static_server.js';
 
 export const startStaticServer = staticServer.startStaticServer;
 
 export const phone = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // The same switches as the browser tests: no calls home on a closed network.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+// The same Chromium, with the same switches, as the browser tests.
+export const launchBrowser = chromiumModule.launchChromium;
 
 export async function throttleCpu(context, page, rate) {
   const cdp = await context.newCDPSession(page);

@@ -98,6 +98,11 @@ type DialogFrameProps = {
   children: ReactNode;
 };
 
+/** The title text of a dialog in either look, for dialogs built on DialogFrame. */
+export function dialogTitleStyle(look: AlertDialogLook): TextStyle {
+  return (look === 'cupertino' ? cupertinoStyles : materialStyles).title;
+}
+
 /** The modal box of the app's dialogs over its scrim; a tap on the scrim or back dismisses it. */
 export function DialogFrame({
   look,

@@ -11,8 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, textStyles } from '../../app/theme';
-import { DialogFrame, platformDialogLook } from '../components/adaptive_alert_dialog';
+import { colors, fontFamilies } from '../../app/theme';
+import {
+  DialogFrame,
+  dialogTitleStyle,
+  platformDialogLook,
+} from '../components/adaptive_alert_dialog';
 
 type Props = {
   pageCount: number;
@@ -34,7 +38,7 @@ export function PagePicker({ pageCount, page, onTurned, onConfirmed, onDismissed
   const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
   return (
     <DialogFrame look={look} onDismiss={onDismissed} testID="page-picker" style={s.frame}>
-      <Text accessibilityRole="header" style={s.title}>
+      <Text accessibilityRole="header" style={[dialogTitleStyle(look), s.title]}>
         Pick a page
       </Text>
       <PageWheel pageCount={pageCount} page={page} onTurned={onTurned} />
@@ -155,7 +159,7 @@ const styles = StyleSheet.create({
 // The alert dialogs' look, in a box of fixed width around the wheel.
 const materialStyles = StyleSheet.create({
   frame: { width: 280, maxWidth: 280, paddingTop: 24 },
-  title: { ...textStyles.title, color: '#1D1B20', paddingHorizontal: 24, marginBottom: 16 },
+  title: { paddingHorizontal: 24, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 24 },
   action: {
     minHeight: 40,
@@ -171,15 +175,7 @@ const materialStyles = StyleSheet.create({
 
 const cupertinoStyles = StyleSheet.create({
   frame: { paddingTop: 20 },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    lineHeight: 22,
-    letterSpacing: -0.4,
-    textAlign: 'center',
-    color: colors.black,
-    marginBottom: 8,
-  },
+  title: { marginBottom: 8 },
   actions: {
     marginTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
