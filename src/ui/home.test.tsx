@@ -5,6 +5,9 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderAppStack } from '../../test_support/render_app_stack';
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+
 // Stand-ins for the tabs that count their mounts and keep a state of their own.
 const mockMounts = { About: 0, Dosage: 0, Guide: 0 };
 function mockTab(name: keyof typeof mockMounts) {
@@ -101,7 +104,7 @@ describe('Home', () => {
   });
 
   it('closes the open panel on the system back action, and leaves the action alone when shut', async () => {
-    const listeners = new Set<() => boolean | null | undefined>();
+    const listeners = new Set<BackPressHandler>();
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       listeners.add(handler);
       return { remove: () => listeners.delete(handler) };
@@ -116,7 +119,7 @@ describe('Home', () => {
 
       let handled: boolean | null | undefined;
       act(() => {
-        handled = added[0]?.();
+        handled = added[0]?.(backPress);
       });
       expect(handled).toBe(true);
       expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();

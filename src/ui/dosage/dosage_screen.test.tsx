@@ -12,6 +12,9 @@ import { TherapyTimer } from '../../data/timers/therapy_timer';
 import { TimerDatabase } from '../../data/timers/timer_database';
 import { Dosage } from '../dosage';
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+
 // The waves' drawing is tested with the canvas; here only what the screen says and does counts.
 jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
 
@@ -23,7 +26,7 @@ let opener: ReturnType<typeof recordingOpener>;
 let store: TimerDatabase;
 let notifications: ReturnType<typeof registerRecordingManager>['service'];
 let logged: ReturnType<typeof captureLog>;
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: BackPressHandler[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
@@ -68,7 +71,7 @@ function advance(ms: number) {
 function pressBack(): boolean {
   let handled = false;
   act(() => {
-    handled = backHandlers.at(-1)?.() === true;
+    handled = backHandlers.at(-1)?.(backPress) === true;
   });
   return handled;
 }
