@@ -77,10 +77,9 @@ const config: ExpoConfig = {
       // Android 13+ shows no notification without it.
       'android.permission.POST_NOTIFICATIONS',
       // A therapy timer must end on time while the phone idles: exact alarms. Android 14 no
-      // longer grants SCHEDULE_EXACT_ALARM by default; USE_EXACT_ALARM is granted at install
-      // to apps whose core function is a timer (Android 13+).
+      // longer grants it by default, so a session start checks and offers the setting.
+      // (USE_EXACT_ALARM is reserved by Play policy for alarm-clock and calendar apps.)
       'android.permission.SCHEDULE_EXACT_ALARM',
-      'android.permission.USE_EXACT_ALARM',
       // Scheduled notifications are set again after a reboot.
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
@@ -90,6 +89,7 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.USE_EXACT_ALARM',
     ],
   },
   web: {
@@ -98,6 +98,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    // First, because a mod registered earlier runs later: this one sees expo-notifications' work.
+    './plugins/without_push_entitlement',
     [
       'expo-splash-screen',
       {

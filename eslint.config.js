@@ -14,6 +14,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every package the code imports is declared; the app's own code takes nothing from the
+    // development tools.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.{ts,tsx}',
+            'scripts/**',
+            'e2e/**',
+            'test_support/**',
+            'plugins/**',
+            '*.config.{js,ts}',
+            'jest.*.js',
+          ],
+          includeTypes: true,
+        },
+      ],
+    },
+  },
+  {
     // Build scripts, browser tests and test helpers run on Node.
     files: ['scripts/**', 'e2e/**', 'test_support/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },

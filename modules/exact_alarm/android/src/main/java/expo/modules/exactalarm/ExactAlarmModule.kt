@@ -1,0 +1,42 @@
+package expo.modules.exactalarm
+
+import android.app.AlarmManager
+import android.content.Context
+import android.content.Intent
+import android.net.Uri
+import android.os.Build
+import android.provider.Settings
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// expo-notifications falls back to an inexact alarm when exact ones are not allowed; this lets
+// the app say so and lead the user to the setting. Below Android 12 exact alarms need no grant.
+class ExactAlarmModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("ExactAlarm")
+
+    Function("canScheduleExactAlarms") {
+      val context = appContext.reactContext
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S || context == null) {
+        true
+      } else {
+        val alarms = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
+        alarms.canScheduleExactAlarms()
+      }
+    }
+
+    AsyncFunction("openExactAlarmSettings") {
+      val context = appContext.reactContext
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S || context == null) {
+        false
+      } else {
+        val intent = Intent(
+          Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,
+          Uri.parse("package:${context.packageName}")
+        ).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+        context.startActivity(intent)
+        true
+      }
+    }
+  }
+}

@@ -1,0 +1,152 @@
+// Checks what a native build here cannot: after `expo prebuild`, that every package autolinking
+// hands to Android names a class its sources declare, that every native dependency is an Expo
+// module or declares codegenConfig (React Native 0.85+ runs only the New Architecture), and
+// that the generated projects ask for exactly the permissions and entitlements the app needs.
+// Usage: node scripts/check_native_build.mjs [project dir, after prebuild]
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = process.argv[2] ?? process.cwd();
+const failures = [];
+const fail = (line) => failures.push(line);
+
+function autolinking(args) {
+  const out = execFileSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  return JSON.parse(out);
+}
+
+function sourceFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'build' ? [] : sourceFiles(path);
+    return /\.(java|kt)$/.test(name) ? [path] : [];
+  });
+}
+
+const sourcesByDir = new Map();
+/** Whether a Java or Kotlin file under dir declares the class of this fully qualified name. */
+function declaresClass(dir, qualifiedName) {
+  if (!sourcesByDir.has(dir)) {
+    sourcesByDir.set(
+      dir,
+      sourceFiles(dir).map((path) => readFileSync(path, 'utf8')),
+    );
+  }
+  const dot = qualifiedName.lastIndexOf('.');
+  const pkg = qualifiedName.slice(0, dot).replaceAll('.', '\\.');
+  const cls = qualifiedName.slice(dot + 1);
+  const inPackage = new RegExp(`^\\s*package\\s+${pkg}\\s*;?\\s*$`, 'm');
+  const declares = new RegExp(`\\b(class|object|interface)\\s+${cls}\\b`);
+  return sourcesByDir.get(dir).some((text) => inPackage.test(text) && declares.test(text));
+}
+
+function packageJsonOf(dir) {
+  for (let d = dir; d !== '/'; d = join(d, '..')) {
+    const path = join(d, 'package.json');
+    if (existsSync(path)) return { dir: d, json: JSON.parse(readFileSync(path, 'utf8')) };
+  }
+  return null;
+}
+
+// React Native packages, as the Android build's PackageList is generated from them.
+const config = autolinking(['react-native-config', '--platform', 'android']);
+const iosConfig = autolinking(['react-native-config', '--platform', 'ios']);
+const nativeDeps = new Map();
+for (const [name, dep] of Object.entries(config.dependencies)) {
+  const android = dep.platforms?.android;
+  if (android) {
+    nativeDeps.set(name, dep.root);
+    const match = /^import\s+([\w.]+)\s*;$/.exec(android.packageImportPath ?? '');
+    if (!match) {
+      fail(`${name}: autolinking gives no package class (${android.packageImportPath})`);
+    } else if (!declaresClass(android.sourceDir, match[1])) {
+      fail(`${name}: autolinking imports ${match[1]}, which its Android sources do not declare`);
+    }
+  }
+}
+for (const [name, dep] of Object.entries(iosConfig.dependencies)) {
+  if (dep.platforms?.ios) nativeDeps.set(name, dep.root);
+}
+
+// Expo modules: the module and package classes that ExpoModulesPackageList names.
+const expoModuleNames = new Set();
+const expoModules = autolinking(['resolve', '--platform', 'android']);
+for (const module of expoModules.modules) {
+  for (const project of module.projects ?? []) {
+    const classes = [...project.modules.map((m) => m.classifier), ...project.packages];
+    for (const qualifiedName of classes) {
+      if (!declaresClass(project.sourceDir, qualifiedName)) {
+        fail(`${module.packageName}: ${qualifiedName} is not declared in ${project.sourceDir}`);
+      }
+    }
+  }
+  expoModuleNames.add(module.packageName);
+}
+
+for (const [name, dir] of nativeDeps) {
+  if (expoModuleNames.has(name)) continue;
+  const pkg = packageJsonOf(dir);
+  const isExpoModule =
+    existsSync(join(dir, 'expo-module.config.json')) ||
+    (pkg && existsSync(join(pkg.dir, 'expo-module.config.json')));
+  if (!isExpoModule && !pkg?.json.codegenConfig) {
+    fail(
+      `${name}: neither an Expo module nor declares codegenConfig (no New Architecture support)`,
+    );
+  }
+}
+
+// What the app promises of its native projects.
+const manifestPath = join(root, 'android/app/src/main/AndroidManifest.xml');
+if (existsSync(manifestPath)) {
+  const manifest = readFileSync(manifestPath, 'utf8');
+  const requested = new Set(
+    [
+      ...manifest.matchAll(
+        /<uses-permission\s+android:name="([^"]+)"(?![^>]*tools:node="remove")/g,
+      ),
+    ].map((m) => m[1]),
+  );
+  for (const permission of [
+    'SCHEDULE_EXACT_ALARM',
+    'POST_NOTIFICATIONS',
+    'RECEIVE_BOOT_COMPLETED',
+  ]) {
+    if (!requested.has(`android.permission.${permission}`))
+      fail(`AndroidManifest.xml: ${permission} missing`);
+  }
+  if (requested.has('android.permission.USE_EXACT_ALARM')) {
+    fail(
+      'AndroidManifest.xml: USE_EXACT_ALARM is requested (reserved by Play for alarm-clock apps)',
+    );
+  }
+} else {
+  fail(`no Android project at ${root}/android: run expo prebuild first`);
+}
+const iosDir = join(root, 'ios');
+const entitlements = existsSync(iosDir)
+  ? readdirSync(iosDir, { recursive: true }).filter((p) => String(p).endsWith('.entitlements'))
+  : [];
+if (entitlements.length === 0) fail(`no iOS entitlements under ${iosDir}: run expo prebuild first`);
+for (const path of entitlements) {
+  if (readFileSync(join(iosDir, String(path)), 'utf8').includes('aps-environment')) {
+    fail(`${path}: aps-environment is set (local notifications need no push entitlement)`);
+  }
+}
+
+const linked = new Set([...nativeDeps.keys(), ...expoModuleNames]).size;
+if (failures.length > 0) {
+  console.error(`native build check: ${failures.length} problem(s)`);
+  for (const line of failures) console.error(`  ✗ ${line}`);
+  process.exit(1);
+}
+console.log(
+  `native build check: ${linked} native packages linked, permissions and entitlements as promised`,
+);
