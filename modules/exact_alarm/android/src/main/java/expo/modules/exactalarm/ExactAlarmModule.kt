@@ -17,25 +17,25 @@ class ExactAlarmModule : Module() {
 
     Function("canScheduleExactAlarms") {
       val context = appContext.reactContext
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S || context == null) {
-        true
-      } else {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && context != null) {
         val alarms = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
         alarms.canScheduleExactAlarms()
+      } else {
+        true
       }
     }
 
     AsyncFunction("openExactAlarmSettings") {
       val context = appContext.reactContext
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S || context == null) {
-        false
-      } else {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && context != null) {
         val intent = Intent(
           Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,
           Uri.parse("package:${context.packageName}")
         ).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
         context.startActivity(intent)
         true
+      } else {
+        false
       }
     }
   }
