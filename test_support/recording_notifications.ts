@@ -12,7 +12,9 @@ type Call =
   | { op: 'schedule'; request: NotificationRequest }
   | { op: 'cancel'; id: number }
   | { op: 'pending' }
-  | { op: 'launchPayload' };
+  | { op: 'launchPayload' }
+  | { op: 'clearLaunchPayload' }
+  | { op: 'clearBadge' };
 
 /** Behaves like the phone's service (same id replaces, cancel withdraws) and records each call. */
 export class RecordingNotificationService implements NotificationService {
@@ -60,6 +62,15 @@ export class RecordingNotificationService implements NotificationService {
   async launchPayload() {
     this.calls.push({ op: 'launchPayload' });
     return this.launchedWith;
+  }
+
+  async clearLaunchPayload() {
+    this.calls.push({ op: 'clearLaunchPayload' });
+    this.launchedWith = null;
+  }
+
+  async clearBadge() {
+    this.calls.push({ op: 'clearBadge' });
   }
 
   ops(): string[] {

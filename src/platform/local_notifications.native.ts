@@ -104,6 +104,14 @@ class ExpoNotificationService implements NotificationService {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? payloadOf(response.notification.request.content) : null;
   }
+
+  async clearLaunchPayload(): Promise<void> {
+    await Notifications.clearLastNotificationResponseAsync();
+  }
+
+  async clearBadge(): Promise<void> {
+    await Notifications.setBadgeCountAsync(0);
+  }
 }
 
 export function createNotificationService(): NotificationService {

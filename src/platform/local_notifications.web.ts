@@ -58,6 +58,11 @@ class BrowserNotificationService implements NotificationService {
     return null;
   }
 
+  async clearLaunchPayload(): Promise<void> {}
+
+  // A page has no icon badge.
+  async clearBadge(): Promise<void> {}
+
   private clear(id: number): void {
     const entry = this.scheduled.get(id);
     if (entry) {

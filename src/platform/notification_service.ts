@@ -41,6 +41,13 @@ export interface NotificationService {
   /** Harmless when nothing is pending under the id. */
   cancel(id: number): Promise<void>;
   pending(): Promise<PendingNotification[]>;
-  /** The payload of the notification whose tap launched the app, if it was launched that way. */
+  /**
+   * The payload of the last notification tap not yet handled (the one that launched the app, or
+   * brought it to the front), if there is one.
+   */
   launchPayload(): Promise<string | null>;
+  /** Marks the last tap handled, so it is not taken for a new one. */
+  clearLaunchPayload(): Promise<void>;
+  /** Removes the count from the app icon. */
+  clearBadge(): Promise<void>;
 }

@@ -107,7 +107,12 @@ describe('init', () => {
         description: 'Velarin Therapy Lights Timer Notifications',
       },
     });
-    expect(harness.service.ops().slice(1).sort()).toEqual(['pending', 'requestPermission']);
+    expect(harness.service.ops().slice(1).sort()).toEqual([
+      'clearBadge',
+      'launchPayload',
+      'pending',
+      'requestPermission',
+    ]);
     expect(harness.manager.pendingNotifications).toEqual([
       {
         id: 77,
@@ -140,7 +145,7 @@ describe('init', () => {
         'App launched from a notification: this is a payload',
       ]),
     );
-    expect(harness.service.ops()).toEqual(['launchPayload']);
+    expect(harness.service.ops()).toEqual(['launchPayload', 'clearLaunchPayload']);
   });
 
   it('logs taps and foreground arrivals', async () => {
@@ -156,6 +161,57 @@ describe('init', () => {
       expect.arrayContaining([
         'selected notification: this is a payload',
         'received notification: this is a payload',
+      ]),
+    );
+  });
+
+  it('opens the session once for the tap that launched the app, even before anyone listens', async () => {
+    harness.service.launchedWith = 'this is a payload';
+    await harness.manager.init();
+    await flush();
+    expect(harness.service.ops()).toContain('clearLaunchPayload');
+
+    const opened = jest.fn();
+    harness.manager.onOpenSession(opened);
+    expect(opened).toHaveBeenCalledTimes(1);
+    // The launch details were cleared: coming to the front again opens nothing more.
+    harness.lifecycle.emit('active');
+    await flush();
+    harness.manager.onOpenSession(opened);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the session on a tap while the app runs, and stops when the listener goes', async () => {
+    await harness.manager.init();
+    const opened = jest.fn();
+    const stop = harness.manager.onOpenSession(opened);
+    harness.service.callbacks!.onSelect('this is a payload');
+    expect(opened).toHaveBeenCalledTimes(1);
+    stop();
+    harness.service.callbacks!.onSelect('this is a payload');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the icon badge at start and each time the app comes to the front, not on leaving', async () => {
+    await harness.manager.init();
+    const badgeClears = () => harness.service.ops().filter((op) => op === 'clearBadge').length;
+    expect(badgeClears()).toBe(1);
+    harness.lifecycle.emit('background');
+    harness.lifecycle.emit('active');
+    await flush();
+    expect(badgeClears()).toBe(2);
+  });
+
+  it('keeps going when the launch details or the badge fail', async () => {
+    harness.service.launchPayload = () => Promise.reject(new Error('no details'));
+    harness.service.clearBadge = () => Promise.reject(new Error('no badge'));
+    await harness.manager.init();
+    await flush();
+    expect(harness.lifecycle.listeners).toHaveLength(1);
+    expect(logged.lines).toEqual(
+      expect.arrayContaining([
+        'launch details unavailable: Error: no details',
+        'badge not cleared: Error: no badge',
       ]),
     );
   });

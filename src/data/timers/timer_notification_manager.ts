@@ -20,6 +20,8 @@ export class TimerNotificationManager {
   readonly channelName = 'Velarin Therapy Lights';
   readonly channelDescription = 'Velarin Therapy Lights Timer Notifications';
   private readonly lifecycle: AppLifecycle;
+  private readonly openSessionListeners = new Set<() => void>();
+  private openSessionRequested = false;
 
   constructor(
     notificationService: NotificationService = createNotificationService(),
@@ -43,6 +45,11 @@ export class TimerNotificationManager {
     initialised
       .then(() => this.notificationService.requestPermission())
       .catch((error: unknown) => log(`notification set-up failed: ${String(error)}`));
+    // The tap that started the app came before any listener: it is only in the launch details.
+    this.takeLaunchPayload().catch((error: unknown) =>
+      log(`launch details unavailable: ${String(error)}`),
+    );
+    this.clearBadge();
     await this.fetchPendingNotifications();
     this.lifecycle.subscribe((state) => {
       this.didChangeAppLifecycleState(state).catch((error: unknown) =>
@@ -76,6 +83,45 @@ export class TimerNotificationManager {
 
   onSelect(payload: string): void {
     log(`selected notification: ${payload}`);
+    this.requestOpenSession();
+  }
+
+  /**
+   * Calls the listener when a tap on an end notification should show the session; a tap that
+   * came before anyone listened (the one that launched the app) is delivered at once.
+   */
+  onOpenSession(listener: () => void): () => void {
+    this.openSessionListeners.add(listener);
+    if (this.openSessionRequested) {
+      this.openSessionRequested = false;
+      listener();
+    }
+    return () => this.openSessionListeners.delete(listener);
+  }
+
+  private requestOpenSession(): void {
+    if (this.openSessionListeners.size === 0) {
+      this.openSessionRequested = true;
+      return;
+    }
+    this.openSessionListeners.forEach((listener) => listener());
+  }
+
+  private async takeLaunchPayload(): Promise<void> {
+    const payload = await this.notificationService.launchPayload();
+    if (payload === null) {
+      return;
+    }
+    log(`App launched from a notification: ${payload}`);
+    // Handled once: a later look at the launch details must not open the session again.
+    await this.notificationService.clearLaunchPayload();
+    this.requestOpenSession();
+  }
+
+  private clearBadge(): void {
+    this.notificationService
+      .clearBadge()
+      .catch((error: unknown) => log(`badge not cleared: ${String(error)}`));
   }
 
   onDidReceiveNotification(_id: number, _title: string, _body: string, payload: string): void {
@@ -84,9 +130,10 @@ export class TimerNotificationManager {
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     log(`changed state: ${state}`);
-    const payload = await this.notificationService.launchPayload();
-    if (payload !== null) {
-      log(`App launched from a notification: ${payload}`);
+    if (state === 'active') {
+      // The end notification set the icon's count to 1; the user has now seen the app.
+      this.clearBadge();
     }
+    await this.takeLaunchPayload();
   }
 }
