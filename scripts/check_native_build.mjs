@@ -90,13 +90,20 @@ for (const module of expoModules.modules) {
   expoModuleNames.add(module.packageName);
 }
 
+const table = [];
 for (const [name, dir] of nativeDeps) {
-  if (expoModuleNames.has(name)) continue;
   const pkg = packageJsonOf(dir);
   const isExpoModule =
+    expoModuleNames.has(name) ||
     existsSync(join(dir, 'expo-module.config.json')) ||
     (pkg && existsSync(join(pkg.dir, 'expo-module.config.json')));
-  if (!isExpoModule && !pkg?.json.codegenConfig) {
+  const support = isExpoModule
+    ? 'Expo module'
+    : pkg?.json.codegenConfig
+      ? `codegenConfig ${pkg.json.codegenConfig.name ?? ''}`.trim()
+      : 'none';
+  table.push(`  ${name.padEnd(34)} ${(pkg?.json.version ?? '?').padEnd(10)} ${support}`);
+  if (support === 'none') {
     fail(
       `${name}: neither an Expo module nor declares codegenConfig (no New Architecture support)`,
     );
@@ -141,7 +148,17 @@ for (const path of entitlements) {
   }
 }
 
-const linked = new Set([...nativeDeps.keys(), ...expoModuleNames]).size;
+for (const name of expoModuleNames) {
+  if (!nativeDeps.has(name)) {
+    const dir = expoModules.modules.find((m) => m.packageName === name)?.projects?.[0]?.sourceDir;
+    const version = dir ? (packageJsonOf(dir)?.json.version ?? '?') : '?';
+    table.push(`  ${name.padEnd(34)} ${version.padEnd(10)} Expo module`);
+  }
+}
+console.log(
+  `native packages (name, version, New Architecture support):\n${table.sort().join('\n')}`,
+);
+const linked = table.length;
 if (failures.length > 0) {
   console.error(`native build check: ${failures.length} problem(s)`);
   for (const line of failures) console.error(`  ✗ ${line}`);
