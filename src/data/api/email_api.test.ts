@@ -350,6 +350,19 @@ describe('the log', () => {
     expect(logged).toEqual(['ContactRequestError: refused with status 422', body]);
   });
 
+  it('of a refusal nested 60 000 levels deep is written without throwing', async () => {
+    const deep = `${'['.repeat(60_000)}${']'.repeat(60_000)}`;
+    endpoint.reply({ status: 422, body: `{"errors":{"name":${deep}}}` });
+    const error = await failureOf(api().sendEmail('a', 'b', 'c'));
+
+    expect(() => logContactError(error)).not.toThrow();
+
+    expect(logged).toEqual([
+      'ContactRequestError: refused with status 422',
+      'Contact request failed; its reply cannot be written out',
+    ]);
+  });
+
   it('of a failure without a reply is one line', () => {
     const error = new ContactRequestError('noConnection');
 
