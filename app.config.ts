@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings of the contact form. Unset values build an app whose Submit fails like a
-// request without a reply; invalid values stop the build here rather than in the user's hands.
+// Build-time settings of the contact form. Without an endpoint the app's form says that it cannot
+// send from this build; invalid values stop the build here rather than in the user's hands.
 const contactEndpointPath = '/api/contact';
 const localHosts = ['127.0.0.1', 'localhost'];
 

@@ -17,6 +17,8 @@ export interface HttpRequest {
   signal: AbortSignal;
   /** Every client is asked not to follow, and the platform's own clients hold to it. */
   redirect: 'manual';
+  /** No cookies go with the token, whatever the client's cookie store holds. */
+  credentials: 'omit';
 }
 
 /** Sends one request to exactly the given address and resolves with its reply's head. */

@@ -17,6 +17,7 @@ const request: HttpRequest = {
   body: '{}',
   signal: new AbortController().signal,
   redirect: 'manual',
+  credentials: 'omit',
 };
 
 describe('the platform HTTP clients', () => {

@@ -91,6 +91,7 @@ export class EmailApi {
           body,
           signal: controller.signal,
           redirect: 'manual',
+          credentials: 'omit',
         });
       } catch {
         throw new ContactRequestError('noConnection');
