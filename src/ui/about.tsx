@@ -131,7 +131,7 @@ export function About() {
                   textColor={colors.white}
                 />
               </View>
-              <View style={styles.barButton} testID="submitButton">
+              <View style={styles.barButton}>
                 <VelarinButton
                   text={contact.sending ? 'Sending' : 'Submit'}
                   accessibilityHint={
