@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings of the contact form. Unset values build an app whose Submit fails like a
-// request without a reply; invalid values stop the build here rather than in the user's hands.
+// Build-time settings of the contact form. Without an endpoint the app's form says that it cannot
+// send from this build; invalid values stop the build here rather than in the user's hands.
 const contactEndpointPath = '/api/contact';
 const localHosts = ['127.0.0.1', 'localhost'];
 
@@ -28,10 +28,22 @@ function readContactEndpoint(): string | undefined {
   if (!valid) {
     throw new Error(
       `EXPO_PUBLIC_CONTACT_ENDPOINT must be an https address whose path is ${contactEndpointPath}` +
-        ` (http is taken only on 127.0.0.1 or localhost, for development), not "${value}".`,
+        ` (http is taken only on 127.0.0.1 or localhost, for development), not "${withoutUserInfo(value)}".`,
     );
   }
   return value;
+}
+
+/** The address as given, but for a user name and password before its host: build logs are shared. */
+function withoutUserInfo(value: string): string {
+  const authority = /^([A-Za-z][A-Za-z0-9+.-]*:)?(\/\/)?([^/?#\\]*)/.exec(value);
+  const host = authority?.[3] ?? '';
+  const at = host.lastIndexOf('@');
+  if (at < 0) {
+    return value;
+  }
+  const start = (authority?.[1] ?? '').length + (authority?.[2] ?? '').length;
+  return `${value.slice(0, start)}…@${value.slice(start + at + 1)}`;
 }
 
 function readContactToken(): string | undefined {

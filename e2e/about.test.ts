@@ -2,7 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { type ContactEndpoint, startContactEndpoint } from '../test_support/contact_endpoint';
+import {
+  type ContactEndpoint,
+  type PlannedReply,
+  startContactEndpoint,
+} from '../test_support/contact_endpoint';
 import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
 
 // `npm run test:e2e` builds the export against this endpoint and token.
@@ -71,6 +75,11 @@ async function linesUnder(page: Page, label: string): Promise<string[]> {
 
 const texts = { name: 'Ada Lovelace', email: 'ada@', message: 'Which panel suits\nmy knee?' };
 
+// What the last Submit came to, under the buttons.
+function notice(page: Page) {
+  return page.getByTestId('contactNotice');
+}
+
 it('opens a question, and shows a refusal’s messages under their fields', async () => {
   const { page, context } = await openApp(browser, server.url);
   const errors: string[] = [];
@@ -122,7 +131,7 @@ it('opens a question, and shows a refusal’s messages under their fields', asyn
   await context.close();
 });
 
-it('keeps the fields after an accepted message and shows no error', async () => {
+it('empties the fields after an accepted message, says it was sent and shows no error', async () => {
   const { page, context } = await openApp(browser, server.url);
   await openAbout(page);
 
@@ -139,12 +148,14 @@ it('keeps the fields after an accepted message and shows no error', async () => 
   await page.getByRole('button', { name: 'Submit' }).waitFor();
 
   expect(endpoint.requests).toHaveLength(2);
+  await notice(page).getByText('has been sent', { exact: false }).waitFor();
   expect(await page.getByRole('alert').count()).toBe(0);
-  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(accepted.email);
+  expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('');
   await page.getByRole('button', { name: 'Clear' }).scrollIntoViewIfNeeded();
   await snap(page, 'about_3_accepted');
 
   // Clear empties the fields; an empty Submit sends nothing and names the three fields.
+  await page.getByLabel('First & Last Name').fill('Ada');
   await page.getByRole('button', { name: 'Clear' }).click();
   expect(await page.getByLabel('First & Last Name').inputValue()).toBe('');
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -210,4 +221,148 @@ it('shows each field its own messages in order, and clears them at once on the n
 
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await context.close();
+});
+
+describe('the outcome of a Submit', () => {
+  let elsewhere: ContactEndpoint;
+
+  beforeAll(async () => {
+    // Another port is another origin; it would answer a browser that followed the redirect.
+    elsewhere = await startContactEndpoint({ status: 200 }, { cors: true });
+  });
+
+  afterAll(() => elsewhere?.close());
+
+  type Case = {
+    reply?: PlannedReply;
+    offline?: boolean;
+    /** Page time to let pass after Submit, on Playwright's clock. */
+    waitMs?: number;
+    said: string;
+    retry: boolean;
+    keptName: string;
+  };
+  const cases: [string, () => Case][] = [
+    ['sent', () => ({ reply: { status: 201 }, said: 'has been sent', retry: false, keptName: '' })],
+    [
+      'refused with field messages',
+      () => ({
+        reply: { status: 422, body: '{"errors":{"email":["The email is not valid."]}}' },
+        said: 'check the notes under the fields',
+        retry: false,
+        keptName: texts.name,
+      }),
+    ],
+    [
+      'a 500 with an HTML page',
+      () => ({
+        reply: { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' },
+        said: 'our service failed',
+        retry: true,
+        keptName: texts.name,
+      }),
+    ],
+    [
+      'a redirect to another origin',
+      () => ({
+        reply: { status: 307, headers: { Location: elsewhere.url } },
+        said: 'our service failed',
+        retry: true,
+        keptName: texts.name,
+      }),
+    ],
+    [
+      'no answer in time',
+      () => ({
+        reply: { neverAnswer: true },
+        waitMs: 30_000,
+        said: 'did not answer in time',
+        retry: true,
+        keptName: texts.name,
+      }),
+    ],
+    [
+      'offline',
+      () => ({ offline: true, said: 'there is no connection', retry: true, keptName: texts.name }),
+    ],
+  ];
+
+  it.each(cases)('%s says so under the buttons', async (name, makeCase) => {
+    const { reply, offline, waitMs, said, retry, keptName } = makeCase();
+    const { page, context, consoleLines } = await openApp(browser, server.url);
+    await openAbout(page);
+    endpoint.reply(reply ?? { status: 200 });
+    await fillForm(page, texts);
+    await context.setOffline(offline === true);
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    if (waitMs !== undefined) {
+      await page.getByRole('button', { name: 'Sending' }).waitFor();
+      await page.clock.runFor(waitMs);
+    }
+    await notice(page).getByText(said, { exact: false }).waitFor();
+
+    expect(await page.getByRole('button', { name: 'Try Again' }).isVisible()).toBe(retry);
+    expect(await page.getByLabel('First & Last Name').inputValue()).toBe(keptName);
+    expect(elsewhere.requests).toEqual([]);
+    expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    await snap(page, `about_outcome_${name.replace(/\W+/g, '_')}`);
+
+    if (offline) {
+      // Back online, Try Again sends the text that was kept.
+      await context.setOffline(false);
+      endpoint.requests.length = 0;
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await notice(page).getByText('has been sent', { exact: false }).waitFor();
+      expect(JSON.parse(endpoint.requests[0]?.body ?? '')).toEqual(texts);
+    }
+    await context.close();
+  });
+
+  it('takes a rule’s message away as soon as its field is typed into', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    await openAbout(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    expect(await linesUnder(page, 'Email')).toEqual(['Please enter your email.']);
+
+    await page.getByLabel('Email', { exact: true }).pressSequentially('a');
+
+    expect(await linesUnder(page, 'Email')).toEqual([]);
+    expect(await linesUnder(page, 'First & Last Name')).toEqual(['Please enter your first name.']);
+    expect(endpoint.requests).toHaveLength(0);
+    await context.close();
+  });
+
+  it('shows a spinner while sending, moves neither button, and draws no focus ring', async () => {
+    const { page, context } = await openApp(browser, server.url);
+    await openAbout(page);
+    await fillForm(page, texts);
+    const buttons = () =>
+      Promise.all(
+        ['Clear', /^(Submit|Sending)$/].map((name) =>
+          page.getByRole('button', { name }).boundingBox(),
+        ),
+      );
+    const field = page.getByLabel('Email', { exact: true });
+    await field.focus();
+    const ring = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring.style === 'none' || ring.width === '0px').toBe(true);
+    expect(ring.style).not.toBe('auto');
+    const idle = await buttons();
+
+    endpoint.reply({ status: 200, delayMs: 1_000 });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Sending' }).waitFor();
+    await page.getByTestId('sendingSpinner').waitFor();
+    const sending = await buttons();
+    await snap(page, 'about_6_spinner');
+
+    expect(sending).toEqual(idle);
+    await notice(page).getByText('has been sent', { exact: false }).waitFor();
+    expect(await page.getByTestId('sendingSpinner').count()).toBe(0);
+    await context.close();
+  });
 });

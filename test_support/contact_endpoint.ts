@@ -29,6 +29,10 @@ export interface PlannedReply {
   closeMidReply?: boolean;
   /** Keeps the request open without a word until the endpoint is closed. */
   neverAnswer?: boolean;
+  /** Sends the head and half the body, then holds the rest back until the endpoint is closed. */
+  trickle?: boolean;
+  /** More headers of the reply, such as a redirect's Location. */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -140,6 +144,7 @@ async function answer(
   const repeat = reply.repeat ?? 1;
   const headers: Record<string, string | number> = {
     ...extraHeaders,
+    ...reply.headers,
     'Content-Length': body.length * repeat,
   };
   const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
@@ -150,6 +155,10 @@ async function answer(
 
   if (reply.closeMidReply) {
     response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
+    return;
+  }
+  if (reply.trickle) {
+    response.write(body.subarray(0, Math.floor(body.length / 2)));
     return;
   }
   for (let i = 0; i < repeat && !response.destroyed; i += 1) {

@@ -69,6 +69,27 @@ describe('the build-time contact settings', () => {
   });
 
   it.each([
+    [
+      'https://user:s3cr3tPass@contact.example.com/api/contact',
+      'https://…@contact.example.com/api/contact',
+    ],
+    [
+      'https://user:s3cr3tPass@contact.example.com/api/contact/',
+      'https://…@contact.example.com/api/contact/',
+    ],
+    ['http://:s3cr3tPass@192.168.1.10/api/contact', 'http://…@192.168.1.10/api/contact'],
+    ['https://user:s3cr3t@Pass@contact.example.com/', 'https://…@contact.example.com/'],
+    ['user:s3cr3tPass@contact.example.com/api/contact', 'user:…@contact.example.com/api/contact'],
+  ])('refuse %j without printing its password', async (endpoint, shown) => {
+    setEnv(endpoint, token);
+
+    const error: unknown = await buildConfig().catch((e: unknown) => e);
+
+    expect(String(error)).toContain(`not "${shown}"`);
+    expect(String(error)).not.toContain('s3cr3t');
+  });
+
+  it.each([
     'Ab3De6Gh9Jk2Mn5Pq8S',
     'Ab3De6Gh9Jk2Mn5Pq8StU',
     'Ab3De6Gh9Jk2Mn5Pq8S-',

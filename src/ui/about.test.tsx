@@ -4,18 +4,26 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
   type ContactEndpoint,
-  nodeFetch,
+  type PlannedReply,
   startContactEndpoint,
 } from '../../test_support/contact_endpoint';
 import { captureLog } from '../../test_support/notification_harness';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { About } from './about';
 
+// The phones' client is expo/fetch, which answers nothing in Jest; Node's reaches the local
+// endpoint, asked, as the phones' is, never to follow a redirect.
+jest.mock('../platform/http_fetch', () => {
+  const { nodeFetch } = jest.requireActual('../../test_support/contact_endpoint');
+  return {
+    httpFetch: (url: string, init: RequestInit) => nodeFetch(url, { ...init, redirect: 'manual' }),
+  };
+});
+
 const questions = FaqCollection.defaultSet().items.map((item) => item.question);
 const answers = FaqCollection.defaultSet().items.map((item) => item.answer);
 const envNames = ['EXPO_PUBLIC_CONTACT_ENDPOINT', 'EXPO_PUBLIC_CONTACT_TOKEN'] as const;
 const savedEnv = envNames.map((name) => process.env[name]);
-const savedFetch = globalThis.fetch;
 
 let endpoint: ContactEndpoint;
 let logged: ReturnType<typeof captureLog>;
@@ -24,14 +32,11 @@ beforeEach(async () => {
   endpoint = await startContactEndpoint();
   process.env.EXPO_PUBLIC_CONTACT_ENDPOINT = endpoint.url;
   process.env.EXPO_PUBLIC_CONTACT_TOKEN = 'Ab3De6Gh9Jk2Mn5Pq8St';
-  // The screen's client calls the global fetch; the sandbox's own cannot reach a local server.
-  globalThis.fetch = nodeFetch;
   logged = captureLog();
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  globalThis.fetch = savedFetch;
   envNames.forEach((name, i) => {
     if (savedEnv[i] === undefined) {
       delete process.env[name];
@@ -174,6 +179,103 @@ describe('the contact form', () => {
     ['First & Last Name', 'Email', 'Message'].forEach((label) =>
       expect(field(label).props.value).toBe(''),
     );
+  });
+
+  function fillAndSubmit() {
+    fireEvent.changeText(field('First & Last Name'), 'Ada Lovelace');
+    fireEvent.changeText(field('Email'), 'ada@example.com');
+    fireEvent.changeText(field('Message'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  }
+
+  const notice = () => screen.getByTestId('contactNotice');
+
+  it.each<[string, PlannedReply, RegExp, boolean, string]>([
+    ['a sent message', { status: 200 }, /has been sent/, false, ''],
+    [
+      'a 500 page',
+      { status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' },
+      /our service failed/,
+      true,
+      'Ada Lovelace',
+    ],
+    [
+      'a redirect',
+      { status: 307, headers: { Location: 'http://127.0.0.1:9/api/contact' } },
+      /our service failed/,
+      true,
+      'Ada Lovelace',
+    ],
+    [
+      'a refusal',
+      { status: 422, body: '{"errors":{"email":["Taken."]}}' },
+      /check the notes/,
+      false,
+      'Ada Lovelace',
+    ],
+  ])('says what %s came to, under the buttons', async (_, reply, said, retry, nameAfter) => {
+    endpoint.reply({ ...reply, delayMs: 20 });
+    render(<About />);
+
+    fillAndSubmit();
+    expect(screen.getByTestId('sendingSpinner', { includeHiddenElements: true })).toBeOnTheScreen();
+    await waitFor(() => expect(notice()).toHaveTextContent(said));
+
+    expect(screen.queryByTestId('sendingSpinner', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(retry);
+    expect(field('First & Last Name').props.value).toBe(nameAfter);
+  });
+
+  it('sends the kept text again from Try Again', async () => {
+    endpoint.reply({ status: 503, body: '' });
+    render(<About />);
+    fillAndSubmit();
+    await waitFor(() => expect(notice()).toHaveTextContent(/our service failed/));
+
+    endpoint.reply({ status: 201 });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(notice()).toHaveTextContent(/has been sent/));
+
+    expect(endpoint.requests.map((request) => JSON.parse(request.body).name)).toEqual([
+      'Ada Lovelace',
+      'Ada Lovelace',
+    ]);
+  });
+
+  it('shows a 20 000-character message capped', async () => {
+    endpoint.reply({
+      status: 422,
+      body: JSON.stringify({ errors: { message: ['m'.repeat(20_000)] } }),
+    });
+    render(<About />);
+    fillAndSubmit();
+
+    const line = await within(screen.getByTestId('messageField')).findByRole('alert');
+
+    expect(String(line.props.children)).toHaveLength(300);
+    expect(String(line.props.children).endsWith('…')).toBe(true);
+  });
+
+  it('takes a rule’s message away as soon as its field is typed into', () => {
+    render(<About />);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.getAllByRole('alert')).toHaveLength(3);
+
+    fireEvent.changeText(field('Email'), 'a');
+
+    expect(within(screen.getByTestId('emailField')).queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+
+  it('says that a build without an endpoint cannot send, and offers no Submit', () => {
+    delete process.env.EXPO_PUBLIC_CONTACT_ENDPOINT;
+    render(<About />);
+
+    expect(notice()).toHaveTextContent('Messages cannot be sent from this build of the app.');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    fireEvent.changeText(field('Message'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(endpoint.requests).toHaveLength(0);
   });
 
   it('starts empty when the tab is shown again', () => {

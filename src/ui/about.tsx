@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -15,6 +16,7 @@ import { colors } from '../app/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
+import { ContactNotice } from './about/contact_notice';
 import { DiagonalHeader } from './about/diagonal_header';
 import { FaqRow } from './about/faq_row';
 import { FloatingLabelField } from './about/floating_label_field';
@@ -54,6 +56,16 @@ export function About() {
     Keyboard.dismiss();
     void contactForm.submit();
   };
+  const cannotSend = contact.outcome === 'unavailable';
+
+  // The outcome shows under the buttons, at the end of the page: bring it into view.
+  const page = useRef<ScrollView>(null);
+  const { outcome } = contact;
+  useEffect(() => {
+    if (outcome !== undefined && outcome !== 'unavailable') {
+      page.current?.scrollToEnd({ animated: true });
+    }
+  }, [outcome]);
 
   return (
     <View ref={frame} style={styles.screen} onLayout={measure}>
@@ -63,6 +75,7 @@ export function About() {
         keyboardVerticalOffset={windowTop}
       >
         <ScrollView
+          ref={page}
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
@@ -109,23 +122,45 @@ export function About() {
             })}
 
             <View style={styles.buttonBar}>
-              <VelarinButton
-                text="Clear"
-                accessibilityHint="Empties the three fields"
-                onPressed={contactForm.clear}
-                color={colors.brandRed}
-                textColor={colors.white}
-              />
-              <VelarinButton
-                text={contact.sending ? 'Sending' : 'Submit'}
-                accessibilityHint={
-                  contact.sending ? undefined : 'Sends your message to our support'
-                }
-                onPressed={contact.sending ? undefined : submit}
-                color={colors.brandRed}
-                textColor={colors.white}
-              />
+              <View style={styles.barButton}>
+                <VelarinButton
+                  text="Clear"
+                  accessibilityHint="Empties the three fields"
+                  onPressed={contactForm.clear}
+                  color={colors.brandRed}
+                  textColor={colors.white}
+                />
+              </View>
+              <View style={styles.barButton}>
+                <VelarinButton
+                  text={contact.sending ? 'Sending' : 'Submit'}
+                  accessibilityHint={
+                    cannotSend
+                      ? 'Messages cannot be sent from this build'
+                      : contact.sending
+                        ? undefined
+                        : 'Sends your message to our support'
+                  }
+                  onPressed={contact.sending || cannotSend ? undefined : submit}
+                  color={colors.brandRed}
+                  textColor={colors.white}
+                />
+                {contact.sending ? (
+                  // Drawn over the button, so that it keeps the size and place it has idle.
+                  <View
+                    testID="sendingSpinner"
+                    style={styles.spinner}
+                    pointerEvents="none"
+                    aria-hidden
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                  >
+                    <ActivityIndicator size="small" color={colors.primary} />
+                  </View>
+                ) : null}
+              </View>
             </View>
+            <ContactNotice outcome={contact.outcome} onRetry={submit} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -192,5 +227,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingVertical: 8,
+  },
+  // Wide enough for "Sending" beside the spinner, so neither button moves while it sends.
+  barButton: { minWidth: 136 },
+  spinner: {
+    position: 'absolute',
+    left: 12,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
   },
 });

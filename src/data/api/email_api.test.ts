@@ -6,8 +6,10 @@ import {
 import {
   ContactRequestError,
   EmailApi,
+  type FetchFunction,
   logContactError,
   maxBodyBytes,
+  refusalReadMs,
   requestTimeoutMs,
 } from './email_api';
 import { ApiErrorBag } from './utils/api_error_bag';
@@ -31,7 +33,7 @@ afterEach(async () => {
   await endpoint.close();
 });
 
-function api(options: { endpoint?: string; token?: string } = {}) {
+function api(options: { endpoint?: string; token?: string; fetch?: FetchFunction } = {}) {
   return new EmailApi({ endpoint: endpoint.url, token, fetch: nodeFetch, ...options });
 }
 
@@ -87,24 +89,75 @@ describe('an accepted reply', () => {
     [201, ''],
     [204, ''],
     [299, 'fine'],
-    [304, ''],
   ])('status %i completes with true', async (status, body) => {
     endpoint.reply({ status, body });
 
     await expect(api().sendEmail('a', 'b', 'c')).resolves.toBe(true);
   });
 
-  it('completes with true even when it holds "errors", and logs its body', async () => {
+  it('completes with true even when it holds "errors", and logs its status, not its body', async () => {
     const body = '{"errors":{"name":["ignored"]}}';
     endpoint.reply({ status: 200, body });
 
     await expect(api().sendEmail('a', 'b', 'c')).resolves.toBe(true);
-    expect(logged).toEqual([body]);
+    expect(logged).toEqual(['Contact message accepted with status 200']);
+  });
+
+  it.each([
+    ['is cut off', { closeMidReply: true }],
+    ['trickles on past every time limit', { trickle: true }],
+  ])('completes with true when its body %s', async (_, plan) => {
+    endpoint.reply({ status: 200, body: 'x'.repeat(8192), ...plan });
+    // No time limit can run out: the outcome comes with the reply's head.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick'] });
+
+    await expect(api().sendEmail('a', 'b', 'c')).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(requestTimeoutMs + refusalReadMs);
+    expect(endpoint.requests).toHaveLength(1);
+  });
+});
+
+describe('a redirect', () => {
+  let elsewhere: ContactEndpoint;
+
+  beforeEach(async () => {
+    // Another port is another origin.
+    elsewhere = await startContactEndpoint({ status: 200 });
+  });
+
+  afterEach(() => elsewhere.close());
+
+  it.each([301, 302, 303, 307, 308])(
+    '%i is a failure, and the address it names receives nothing',
+    async (status) => {
+      endpoint.reply({ status, headers: { Location: elsewhere.url }, body: 'Moved' });
+
+      const error = await failureOf(api().sendEmail('a', 'b', 'c'));
+
+      expect(error.failure).toBe('redirected');
+      expect(error.reply?.status).toBe(status);
+      expect(ApiErrorBag.fromResponse(error.reply).exists('name')).toBe(false);
+      expect(endpoint.requests).toHaveLength(1);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  it('that a client followed anyway is a failure, not a success', async () => {
+    const following = (url: string, init: RequestInit) =>
+      nodeFetch(url, { ...init, redirect: 'follow' });
+    endpoint.reply({ status: 307, headers: { Location: elsewhere.url } });
+
+    const error = await failureOf(
+      new EmailApi({ endpoint: endpoint.url, token, fetch: following }).sendEmail('a', 'b', 'c'),
+    );
+
+    expect(error.failure).toBe('redirected');
+    expect(error.reply?.status).toBe(200);
   });
 });
 
 describe('a refused reply', () => {
-  it.each([300, 302, 400, 401, 422, 500, 503])('status %i fails with the reply', async (status) => {
+  it.each([300, 304, 400, 401, 422, 500, 503])('status %i fails with the reply', async (status) => {
     endpoint.reply({ status, body: '{}' });
 
     const error = await failureOf(api().sendEmail('a', 'b', 'c'));
@@ -200,13 +253,29 @@ describe('a refused reply', () => {
 });
 
 describe('a request without a reply', () => {
-  it('fails without a reply when the connection closes mid-reply', async () => {
-    endpoint.reply({ status: 200, body: 'x'.repeat(8192), closeMidReply: true });
+  it.each([
+    ['is cut off', { closeMidReply: true }],
+    ['trickles on past its own time limit', { trickle: true }],
+  ])('keeps what came of a refusal whose body %s', async (_, plan) => {
+    const body = `{"errors":{"name":["${'n'.repeat(8192)}"]}}`;
+    endpoint.reply({ status: 422, contentType: 'text/plain', body, ...plan });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick'] });
+    let headCame: () => void = () => {};
+    const head = new Promise<void>((resolve) => (headCame = resolve));
+    const fetch = async (url: string, init: RequestInit) => {
+      const response = await nodeFetch(url, init);
+      headCame();
+      return response;
+    };
+    const outcome = failureOf(api({ fetch }).sendEmail('a', 'b', 'c'));
 
-    const error = await failureOf(api().sendEmail('a', 'b', 'c'));
+    await head;
+    await jest.advanceTimersByTimeAsync(refusalReadMs);
+    const error = await outcome;
 
-    expect(error.failure).toBe('noConnection');
-    expect(error.reply).toBeUndefined();
+    expect(error.failure).toBe('refused');
+    expect(error.reply?.status).toBe(422);
+    expect(body.startsWith(error.reply?.body as string)).toBe(true);
   });
 
   it('fails without a reply when nothing listens', async () => {
@@ -279,6 +348,19 @@ describe('the log', () => {
     logContactError(await failureOf(api().sendEmail('a', 'b', 'c')));
 
     expect(logged).toEqual(['ContactRequestError: refused with status 422', body]);
+  });
+
+  it('of a refusal nested 60 000 levels deep is written without throwing', async () => {
+    const deep = `${'['.repeat(60_000)}${']'.repeat(60_000)}`;
+    endpoint.reply({ status: 422, body: `{"errors":{"name":${deep}}}` });
+    const error = await failureOf(api().sendEmail('a', 'b', 'c'));
+
+    expect(() => logContactError(error)).not.toThrow();
+
+    expect(logged).toEqual([
+      'ContactRequestError: refused with status 422',
+      'Contact request failed; its reply cannot be written out',
+    ]);
   });
 
   it('of a failure without a reply is one line', () => {

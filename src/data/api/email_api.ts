@@ -1,7 +1,9 @@
 import { contactSettings, type ContactSettings } from '../../app/contact_settings';
 import { log } from '../../log';
+import type { HttpFetch } from '../../platform/http_client';
+import { httpFetch } from '../../platform/http_fetch';
 
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+export type FetchFunction = HttpFetch;
 
 export interface EmailApiOptions extends ContactSettings {
   fetch?: FetchFunction;
@@ -9,6 +11,7 @@ export interface EmailApiOptions extends ContactSettings {
 
 /** What the endpoint answered. */
 export interface ContactReply {
+  /** 0 for the opaque redirect a browser hands back. */
   status: number;
   /** The reply's Content-Type header, null when it sent none. */
   contentType: string | null;
@@ -16,7 +19,7 @@ export interface ContactReply {
   body: unknown;
 }
 
-export type ContactFailure = 'refused' | 'noEndpoint' | 'noConnection' | 'timeout';
+export type ContactFailure = 'refused' | 'redirected' | 'noEndpoint' | 'noConnection' | 'timeout';
 
 /** Every failed contact request, with the reply when the endpoint answered. */
 export class ContactRequestError extends Error {
@@ -24,7 +27,7 @@ export class ContactRequestError extends Error {
 
   constructor(
     readonly failure: ContactFailure,
-    /** Undefined when nothing came back: no endpoint, no connection, a cut reply, a time-out. */
+    /** Undefined when nothing came back: no endpoint, no connection, a time-out. */
     readonly reply?: ContactReply,
   ) {
     // Holds neither the request nor its headers: the token must never reach a log line.
@@ -32,10 +35,16 @@ export class ContactRequestError extends Error {
   }
 }
 
+/** Until the head of the reply has come. */
 export const requestTimeoutMs = 30_000;
+/** For the body of a refusal, once its head has come; no other body is read. */
+export const refusalReadMs = 10_000;
 // A refusal worth showing is a few hundred bytes; anything past this is not read.
 export const maxBodyBytes = 256 * 1024;
 const maxLoggedChars = 2_000;
+
+// The statuses on which fetch would follow the reply's Location.
+const redirectStatuses = [301, 302, 303, 307, 308];
 
 /** Posts the contact form to the maker's endpoint. One per About screen. */
 export class EmailApi {
@@ -46,12 +55,18 @@ export class EmailApi {
   constructor({ endpoint, token, fetch }: EmailApiOptions = contactSettings()) {
     this._endpoint = endpoint || undefined;
     this._token = token || undefined;
-    // Looked up per call and never called as a method: browsers refuse a fetch bound to
-    // anything but the window.
-    this._fetch = fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this._fetch = fetch ?? httpFetch;
   }
 
-  /** True when the endpoint accepted the message; every other outcome rejects with a ContactRequestError. */
+  /** False in a build made without an endpoint: every send would fail. */
+  get canSend(): boolean {
+    return this._endpoint !== undefined;
+  }
+
+  /**
+   * True when the endpoint itself accepted the message (a 2xx, decided by the status alone);
+   * every other outcome rejects with a ContactRequestError.
+   */
   async sendEmail(name: string, email: string, message: string): Promise<true> {
     const endpoint = this._endpoint;
     if (endpoint === undefined) {
@@ -67,49 +82,45 @@ export class EmailApi {
     const body = JSON.stringify({ name, email, message });
 
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race settles at 30 s even with a fetch that ignores the abort signal.
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new ContactRequestError('timeout'));
-        controller.abort();
-      }, requestTimeoutMs);
-    });
     const fetchFn = this._fetch;
     const exchange = (async () => {
-      let response: Response;
-      let text: string;
       try {
-        response = await fetchFn(endpoint, {
+        return await fetchFn(endpoint, {
           method: 'POST',
           headers,
           body,
           signal: controller.signal,
+          redirect: 'manual',
+          credentials: 'omit',
         });
-        text = await readCappedText(response);
       } catch {
         throw new ContactRequestError('noConnection');
       }
-      return { response, text };
     })();
-    exchange.catch(() => {});
-
-    let response: Response;
-    let text: string;
-    try {
-      ({ response, text } = await Promise.race([exchange, timeout]));
-    } finally {
-      clearTimeout(timer);
-    }
+    // The race settles at the limit even with a fetch that ignores the abort signal.
+    const response = await settleWithin(exchange, requestTimeoutMs, () => {
+      controller.abort();
+      throw new ContactRequestError('timeout');
+    });
 
     const { status } = response;
-    if ((status >= 200 && status <= 299) || status === 304) {
-      if (text !== '') {
-        log(clip(text));
-      }
+    if (
+      response.type === 'opaqueredirect' ||
+      response.redirected === true ||
+      redirectStatuses.includes(status)
+    ) {
+      // Followed or not, a redirect is not the endpoint's answer.
+      stopReading(response, controller);
+      throw new ContactRequestError('redirected', { status, contentType: null, body: '' });
+    }
+    if (status >= 200 && status <= 299) {
+      // Its body may trickle on for ever: the message has arrived all the same.
+      stopReading(response, controller);
+      log(`Contact message accepted with status ${status}`);
       return true;
     }
-    const contentType = response.headers.get('content-type');
+    const contentType = safeHeader(response, 'content-type');
+    const text = await readRefusal(response, controller);
     throw new ContactRequestError('refused', {
       status,
       contentType,
@@ -118,16 +129,25 @@ export class EmailApi {
   }
 }
 
-/** Writes a failed request to the diagnostic log: status and body, never the request. */
+/**
+ * Writes a failed request to the diagnostic log: status and body, never the request. Never
+ * throws, whatever the body holds.
+ */
 export function logContactError(error: unknown): void {
-  if (!(error instanceof ContactRequestError)) {
-    log(`Contact request failed: ${String(error)}`);
-    return;
-  }
-  log(String(error));
-  if (error.reply !== undefined) {
-    const { body } = error.reply;
-    log(clip(typeof body === 'string' ? body : JSON.stringify(body)));
+  try {
+    if (!(error instanceof ContactRequestError)) {
+      log(`Contact request failed: ${String(error)}`);
+      return;
+    }
+    log(String(error));
+    const reply = error.reply;
+    if (reply !== undefined && reply.body !== '') {
+      const { body } = reply;
+      log(() => clip(typeof body === 'string' ? body : JSON.stringify(body)));
+    }
+  } catch {
+    // JSON.stringify runs out of stack on a deeply nested body.
+    log('Contact request failed; its reply cannot be written out');
   }
 }
 
@@ -135,6 +155,8 @@ function describeFailure(failure: ContactFailure, reply: ContactReply | undefine
   switch (failure) {
     case 'refused':
       return `refused with status ${reply?.status}`;
+    case 'redirected':
+      return `refused: the endpoint answered with a redirect (status ${reply?.status}), not followed`;
     case 'noEndpoint':
       return 'no reply: no contact endpoint is set';
     case 'noConnection':
@@ -144,29 +166,85 @@ function describeFailure(failure: ContactFailure, reply: ContactReply | undefine
   }
 }
 
-async function readCappedText(response: Response): Promise<string> {
+async function settleWithin<T>(work: Promise<T>, ms: number, onLimit: () => never): Promise<T> {
+  work.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      try {
+        onLimit();
+      } catch (error) {
+        reject(error);
+      }
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function stopReading(response: Response, controller: AbortController): void {
+  try {
+    response.body?.cancel().catch(() => {});
+  } catch {
+    // A body already locked or gone needs no stopping.
+  }
+  controller.abort();
+}
+
+function safeHeader(response: Response, name: string): string | null {
+  try {
+    return response.headers.get(name);
+  } catch {
+    return null;
+  }
+}
+
+/** The head of a refusal's body: what came within its own time and size limits. */
+async function readRefusal(response: Response, controller: AbortController): Promise<string> {
+  const sink = { text: '' };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, refusalReadMs);
+  });
+  const reading = readCappedText(response, sink).catch(() => {
+    // A reply cut off keeps what came before the cut.
+  });
+  try {
+    await Promise.race([reading, limit]);
+  } finally {
+    clearTimeout(timer);
+    controller.abort();
+  }
+  return sink.text;
+}
+
+async function readCappedText(response: Response, sink: { text: string }): Promise<void> {
   const reader = response.body?.getReader?.();
   if (reader === undefined) {
-    // React Native's own fetch has no body stream; its text() holds the whole reply anyway.
-    return (await response.text()).slice(0, maxBodyBytes);
+    // A client without body streams: its text() holds the whole reply anyway.
+    sink.text = (await response.text()).slice(0, maxBodyBytes);
+    return;
   }
   const decoder = new TextDecoder('utf-8');
-  let text = '';
   let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) {
-      return text + decoder.decode();
+      sink.text += decoder.decode();
+      return;
     }
     const room = maxBodyBytes - bytes;
     if (value.byteLength >= room) {
-      text += decoder.decode(value.subarray(0, room));
+      sink.text += decoder.decode(value.subarray(0, room));
       // Stops the download of a reply that no refusal needs; its rest is never read.
       reader.cancel().catch(() => {});
-      return text;
+      return;
     }
     bytes += value.byteLength;
-    text += decoder.decode(value, { stream: true });
+    sink.text += decoder.decode(value, { stream: true });
   }
 }
 

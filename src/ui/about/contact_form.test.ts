@@ -1,12 +1,18 @@
 import {
   type ContactEndpoint,
   nodeFetch,
+  type PlannedReply,
   startContactEndpoint,
 } from '../../../test_support/contact_endpoint';
 import { captureLog } from '../../../test_support/notification_harness';
 import { EmailApi, requestTimeoutMs } from '../../data/api/email_api';
 import type { ApiErrorBag } from '../../data/api/utils/api_error_bag';
-import { checkContactTexts, ContactForm, type ContactTexts } from './contact_form';
+import {
+  checkContactTexts,
+  ContactForm,
+  type ContactOutcome,
+  type ContactTexts,
+} from './contact_form';
 
 const token = 'Ab3De6Gh9Jk2Mn5Pq8St';
 const nameRule = 'Please enter your first name.';
@@ -104,7 +110,7 @@ describe('the field rules', () => {
 });
 
 describe('Submit against the endpoint', () => {
-  it('sends the texts as typed and, once accepted, leaves the fields as they are', async () => {
+  it('sends the texts as typed and, once accepted, says so and empties the fields', async () => {
     const form = makeForm();
     const texts = { name: '  Zoë O’Brien ', email: 'zoe@example.com ', message: 'Hi\nthere 😀' };
     fill(form, texts);
@@ -117,7 +123,11 @@ describe('Submit against the endpoint', () => {
     expect(JSON.parse(endpoint.requests[0]!.body)).toEqual(texts);
     expect(endpoint.requests[0]!.body).toBe(JSON.stringify(texts));
     const state = form.getState();
-    expect(state).toMatchObject({ sending: false, texts });
+    expect(state).toMatchObject({
+      sending: false,
+      outcome: 'sent',
+      texts: { name: '', email: '', message: '' },
+    });
     expect(shown(state.errorBag, ['name', 'email', 'message'])).toEqual({});
   });
 
@@ -136,8 +146,9 @@ describe('Submit against the endpoint', () => {
 
     await form.submit();
 
-    const { errorBag, sending } = form.getState();
+    const { errorBag, sending, outcome } = form.getState();
     expect(sending).toBe(false);
+    expect(outcome).toBe('refused');
     expect(shown(errorBag)).toEqual({
       name: ['The name is too short.'],
       email: ['The email must be a valid email address.', 'The email is not accepted.'],
@@ -164,6 +175,8 @@ describe('Submit against the endpoint', () => {
 
     const state = form.getState();
     expect(state.sending).toBe(false);
+    expect(state.outcome).toBe('serviceFailed');
+    expect(state.texts).toEqual(filled);
     expect(shown(state.errorBag)).toEqual({});
     expect(logged.lines.join('\n')).toContain(String(reply.status));
     if (reply.body !== '') {
@@ -181,6 +194,7 @@ describe('Submit against the endpoint', () => {
     await form.submit();
 
     expect(form.getState().sending).toBe(false);
+    expect(form.getState().outcome).toBe('noConnection');
     expect(shown(form.getState().errorBag)).toEqual({});
     expect(logged.lines.join('\n')).toContain('no reply');
   });
@@ -234,6 +248,8 @@ describe('Submit against the endpoint', () => {
     await submitting;
 
     expect(form.getState().sending).toBe(false);
+    expect(form.getState().outcome).toBe('timeout');
+    expect(form.getState().texts).toEqual(filled);
     expect(shown(form.getState().errorBag)).toEqual({});
   });
 
@@ -253,6 +269,136 @@ describe('Submit against the endpoint', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(form.getState().sending).toBe(true);
     expect(shown(form.getState().errorBag)).toEqual({});
+  });
+});
+
+describe('the outcome', () => {
+  const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it.each<[string, PlannedReply, ContactOutcome, Record<string, string[]>]>([
+    [
+      'a refusal naming a field',
+      { status: 422, body: '{"errors":{"message":["Too short."]}}' },
+      'refused',
+      { message: ['Too short.'] },
+    ],
+    [
+      'a refusal naming no field of the form',
+      { status: 422, body: '{"errors":{"phone":["Unknown."],"name":[]}}' },
+      'serviceFailed',
+      { name: [] },
+    ],
+    [
+      'a refusal nested 60 000 levels deep',
+      { status: 422, body: `{"errors":{"name":${deep(60_000)}}}` },
+      'serviceFailed',
+      { name: [] },
+    ],
+    ['a body of nothing but nesting', { status: 400, body: deep(60_000) }, 'serviceFailed', {}],
+    [
+      'a 20 000-character message',
+      { status: 422, body: JSON.stringify({ errors: { email: ['e'.repeat(20_000)] } }) },
+      'refused',
+      { email: ['e'.repeat(20_000)] },
+    ],
+  ])('of %s ends the sending state with its own outcome', async (_, reply, outcome, bag) => {
+    endpoint.reply(reply);
+    const form = makeForm();
+    fill(form, filled);
+
+    await form.submit();
+
+    expect(form.getState()).toMatchObject({ sending: false, outcome, texts: filled });
+    expect(shown(form.getState().errorBag)).toEqual(bag);
+    expect(Math.max(...logged.lines.map((line) => line.length))).toBeLessThan(5_000);
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'of a %i is a failed service, and the address it names receives nothing',
+    async (status) => {
+      const elsewhere = await startContactEndpoint({ status: 200 });
+      endpoint.reply({ status, headers: { Location: elsewhere.url } });
+      const form = makeForm();
+      fill(form, filled);
+
+      await form.submit();
+      await elsewhere.close();
+
+      expect(form.getState()).toMatchObject({ sending: false, outcome: 'serviceFailed' });
+      expect(elsewhere.requests).toEqual([]);
+      expect(logged.lines.join('\n')).not.toContain(token);
+    },
+  );
+
+  it('lets the same text be sent again after a failure, and ends as sent', async () => {
+    const closed = endpoint.url;
+    await endpoint.close();
+    const form = makeForm(closed);
+    fill(form, filled);
+    await form.submit();
+    expect(form.getState().outcome).toBe('noConnection');
+
+    const port = Number(new URL(closed).port);
+    endpoint = await startContactEndpoint({ status: 201 }, { port });
+    const again = form.submit();
+    expect(form.getState().outcome).toBeUndefined();
+    await again;
+
+    expect(form.getState().outcome).toBe('sent');
+    expect(JSON.parse(endpoint.requests[0]!.body)).toEqual(filled);
+  });
+
+  it('of a build without an endpoint says so from the start, and nothing is sent', async () => {
+    const fetch = jest.fn(nodeFetch);
+    const form = new ContactForm(new EmailApi({ endpoint: undefined, token, fetch }));
+    form.open();
+    forms.push(form);
+    expect(form.getState().outcome).toBe('unavailable');
+    fill(form, filled);
+
+    await form.submit();
+    form.clear();
+
+    expect(form.getState()).toMatchObject({ sending: false, outcome: 'unavailable' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('goes on Clear and on the next Submit', async () => {
+    endpoint.reply({ status: 503, body: '' });
+    const form = makeForm();
+    fill(form, filled);
+    await form.submit();
+    expect(form.getState().outcome).toBe('serviceFailed');
+
+    form.clear();
+
+    expect(form.getState().outcome).toBeUndefined();
+  });
+});
+
+describe('a rule’s message', () => {
+  it.each<[string, string, Record<string, string[]>]>([
+    ['a letter clears it', 'A', { email: [emailRule], message: [messageRule] }],
+    ['spaces leave it', '  ', { name: [nameRule], email: [emailRule], message: [messageRule] }],
+  ])('under the name field: typing %s, and the others stay', async (_, typed, left) => {
+    const form = makeForm();
+    await form.submit();
+
+    form.setText('name', typed);
+
+    expect(shown(form.getState().errorBag)).toEqual(left);
+    expect(endpoint.requests).toHaveLength(0);
+  });
+
+  it('goes, but the endpoint’s messages stay until the next Submit', async () => {
+    endpoint.reply({ status: 422, body: '{"errors":{"name":["The name is taken."]}}' });
+    const form = makeForm();
+    fill(form, filled);
+    await form.submit();
+
+    form.setText('name', 'Ada King');
+
+    expect(shown(form.getState().errorBag)).toEqual({ name: ['The name is taken.'] });
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { EmailApi, logContactError, ContactRequestError } from '../../data/api/email_api';
+import { ContactRequestError, EmailApi, logContactError } from '../../data/api/email_api';
 import { ApiErrorBag } from '../../data/api/utils/api_error_bag';
 
 export type ContactFieldKey = 'name' | 'email' | 'message';
@@ -38,11 +38,39 @@ export function checkContactTexts(
   const failed: Partial<Record<ContactFieldKey, string[]>> = {};
   for (const field of contactFields) {
     // A field of spaces and line breaks says nothing to the reader either.
-    if (texts[field.key].trim() === '') {
+    if (!passesRule(texts[field.key])) {
       failed[field.key] = [field.emptyMessage];
     }
   }
   return Object.keys(failed).length > 0 ? failed : undefined;
+}
+
+/**
+ * What the last Submit came to, as the form says it under its buttons. `refused` shows the
+ * endpoint's messages under their fields; `unavailable` is a build made without an endpoint.
+ */
+export type ContactOutcome =
+  | 'sent'
+  | 'refused'
+  | 'noConnection'
+  | 'timeout'
+  | 'serviceFailed'
+  | 'unavailable';
+
+export const outcomeTexts: Readonly<Record<ContactOutcome, string>> = {
+  sent: 'Thank you, your message has been sent. We will get back to you soon.',
+  refused: 'Your message was not sent. Please check the notes under the fields above.',
+  noConnection:
+    'Your message could not be sent: there is no connection. Check that you are online and try again.',
+  timeout: 'Your message could not be sent: our service did not answer in time. Please try again.',
+  serviceFailed:
+    'Your message could not be sent: our service failed. Please try again in a little while.',
+  unavailable: 'Messages cannot be sent from this build of the app.',
+};
+
+/** The outcomes after which the same text may simply be sent again. */
+export function canRetry(outcome: ContactOutcome | undefined): boolean {
+  return outcome === 'noConnection' || outcome === 'timeout' || outcome === 'serviceFailed';
 }
 
 export interface ContactFormState {
@@ -50,9 +78,11 @@ export interface ContactFormState {
   sending: boolean;
   /** The field messages of the last Submit: a failed rule or the endpoint's refusal. */
   errorBag: ApiErrorBag;
+  /** Undefined until a Submit has reached an end, and again after Clear. */
+  outcome: ContactOutcome | undefined;
 }
 
-export type ContactSender = Pick<EmailApi, 'sendEmail'>;
+export type ContactSender = Pick<EmailApi, 'sendEmail' | 'canSend'>;
 
 /**
  * The About screen's contact form. Views read its state and call its operations; every
@@ -61,13 +91,17 @@ export type ContactSender = Pick<EmailApi, 'sendEmail'>;
 export class ContactForm {
   private _sending = false;
   private _errorBag = new ApiErrorBag();
+  /** True while the bag holds the form's own rules, which go as their fields are fixed. */
+  private _bagFromRules = false;
   private _texts: ContactTexts = emptyTexts;
+  private _outcome: ContactOutcome | undefined;
 
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private state: ContactFormState;
 
   constructor(private readonly api: ContactSender = new EmailApi()) {
+    this._outcome = this.idleOutcome();
     this.state = this.snapshot();
   }
 
@@ -90,26 +124,42 @@ export class ContactForm {
   }
 
   private snapshot(): ContactFormState {
-    return { texts: this._texts, sending: this._sending, errorBag: this._errorBag };
+    return {
+      texts: this._texts,
+      sending: this._sending,
+      errorBag: this._errorBag,
+      outcome: this._outcome,
+    };
+  }
+
+  private idleOutcome(): ContactOutcome | undefined {
+    return this.api.canSend ? undefined : 'unavailable';
   }
 
   readonly setText = (key: ContactFieldKey, text: string): void => {
     this.setState(() => {
       this._texts = { ...this._texts, [key]: text };
+      // "Please enter…" goes once the field says something; the endpoint's messages stay
+      // until the next Submit, since only the endpoint can judge the new text.
+      if (this._bagFromRules && this._errorBag.exists(key) && passesRule(text)) {
+        this._errorBag = this._errorBag.without(key);
+      }
     });
   };
 
-  /** Empties the three fields and their messages; a request under way runs on. */
+  /** Empties the three fields, their messages and the outcome; a request under way runs on. */
   readonly clear = (): void => {
     this.setState(() => {
       this._texts = emptyTexts;
       this._errorBag = new ApiErrorBag();
+      this._bagFromRules = false;
+      this._outcome = this._sending ? this._outcome : this.idleOutcome();
     });
   };
 
   /** Sends the texts as they stand now, unless a rule fails or a request is under way. */
   readonly submit = async (): Promise<void> => {
-    if (this._sending || this.disposed) {
+    if (this._sending || this.disposed || !this.api.canSend) {
       return;
     }
     const texts = this._texts;
@@ -117,6 +167,8 @@ export class ContactForm {
     if (failed !== undefined) {
       this.setState(() => {
         this._errorBag = new ApiErrorBag(failed);
+        this._bagFromRules = true;
+        this._outcome = undefined;
       });
       return;
     }
@@ -124,21 +176,26 @@ export class ContactForm {
     this.setState(() => {
       this._sending = true;
       this._errorBag = new ApiErrorBag();
+      this._bagFromRules = false;
+      this._outcome = undefined;
     });
+    let outcome: ContactOutcome;
+    let errorBag = new ApiErrorBag();
     try {
-      // Nothing follows an accepted message: the fields keep their text.
       await this.api.sendEmail(texts.name, texts.email, texts.message);
+      outcome = 'sent';
     } catch (error) {
-      logContactError(error);
-      if (error instanceof ContactRequestError && error.reply !== undefined) {
-        const reply = error.reply;
-        this.setState(() => {
-          this._errorBag = ApiErrorBag.fromResponse(reply);
-        });
-      }
+      ({ outcome, errorBag } = judgeFailure(error));
     }
     this.setState(() => {
       this._sending = false;
+      this._outcome = outcome;
+      this._errorBag = errorBag;
+      // A sent message leaves an empty form, so that a second Submit cannot send it twice.
+      // Text typed while it was under way has not been sent, and stays.
+      if (outcome === 'sent' && sameTexts(this._texts, texts)) {
+        this._texts = emptyTexts;
+      }
     });
   };
 
@@ -150,6 +207,42 @@ export class ContactForm {
   dispose(): void {
     this.disposed = true;
   }
+}
+
+/** What a failed send says to the user. Never throws, whatever the endpoint sent. */
+function judgeFailure(error: unknown): { outcome: ContactOutcome; errorBag: ApiErrorBag } {
+  const none = new ApiErrorBag();
+  try {
+    logContactError(error);
+    if (!(error instanceof ContactRequestError)) {
+      return { outcome: 'serviceFailed', errorBag: none };
+    }
+    switch (error.failure) {
+      case 'noEndpoint':
+        return { outcome: 'unavailable', errorBag: none };
+      case 'noConnection':
+      case 'timeout':
+        return { outcome: error.failure, errorBag: none };
+      case 'redirected':
+        return { outcome: 'serviceFailed', errorBag: none };
+      case 'refused': {
+        const errorBag = ApiErrorBag.fromResponse(error.reply);
+        // A refusal that names no field of the form tells the user nothing they can mend.
+        const named = contactFields.some((field) => (errorBag.forKey(field.key)?.length ?? 0) > 0);
+        return { outcome: named ? 'refused' : 'serviceFailed', errorBag };
+      }
+    }
+  } catch {
+    return { outcome: 'serviceFailed', errorBag: none };
+  }
+}
+
+function passesRule(text: string): boolean {
+  return text.trim() !== '';
+}
+
+function sameTexts(a: ContactTexts, b: ContactTexts): boolean {
+  return contactFields.every((field) => a[field.key] === b[field.key]);
 }
 
 /** One form per mounted screen, so a new About tab starts empty. */

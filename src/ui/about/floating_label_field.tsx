@@ -1,5 +1,13 @@
 import { type Ref, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { colors, fontFamilies } from '../../app/theme';
@@ -148,8 +156,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: '#0000006B',
-    // The web draws its own focus ring; the underline shows focus here.
+    // The web draws its own focus ring; the underline shows focus here. Chrome draws the ring
+    // of `outline-style: auto` whatever its width, so the style itself must go.
     outlineWidth: 0,
+    ...Platform.select({ web: { outlineStyle: 'none' as TextStyle['outlineStyle'] } }),
   },
   inputFocused: { borderBottomWidth: 2, borderBottomColor: colors.primary },
 });

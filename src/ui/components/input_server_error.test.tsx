@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ApiErrorBag } from '../../data/api/utils/api_error_bag';
-import { InputServerError } from './input_server_error';
+import {
+  capMessage,
+  InputServerError,
+  maxMessageChars,
+  maxShownMessages,
+} from './input_server_error';
 
 describe('InputServerError', () => {
   it('shows each message of its field on a line of its own, in order, in red', () => {
@@ -25,6 +30,30 @@ describe('InputServerError', () => {
     render(<InputServerError errorBag={new ApiErrorBag({ name: ['x', 'x'] })} fieldKey="name" />);
 
     expect(screen.getAllByText('x')).toHaveLength(2);
+  });
+
+  it('shows a 20 000-character message capped, with an ellipsis, and at most five per field', () => {
+    const long = 'A'.repeat(20_000);
+    const many = Array.from({ length: 40 }, (_, i) => `Message ${i + 1}`);
+
+    render(
+      <InputServerError errorBag={new ApiErrorBag({ name: [long, ...many] })} fieldKey="name" />,
+    );
+
+    const lines = screen.getAllByRole('alert').map((line) => String(line.props.children));
+    expect(lines).toHaveLength(maxShownMessages);
+    expect(lines[0]).toBe(`${'A'.repeat(maxMessageChars - 1)}…`);
+    expect(lines.slice(1)).toEqual(['Message 1', 'Message 2', 'Message 3', 'Message 4']);
+  });
+
+  it.each([
+    ['a short text', 'Too short.', 'Too short.'],
+    ['exactly the limit', 'b'.repeat(300), 'b'.repeat(300)],
+    ['one past the limit', 'c'.repeat(301), `${'c'.repeat(299)}…`],
+    ['emoji past the limit, by whole characters', '😀'.repeat(301), `${'😀'.repeat(299)}…`],
+    ['emoji within the limit', '😀'.repeat(200), '😀'.repeat(200)],
+  ])('caps %s', (_, message, shown) => {
+    expect(capMessage(message)).toBe(shown);
   });
 
   it.each([

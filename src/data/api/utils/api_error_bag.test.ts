@@ -90,6 +90,20 @@ describe('ApiErrorBag', () => {
     expect(contents(bag, formKeys)).toEqual([]);
   });
 
+  it('leaves out one key, in a new bag, keeping the order of the rest', () => {
+    const bag = ApiErrorBag.fromResponse(
+      refusal({ errors: { email: ['e1'], name: ['n1'], message: [] } }),
+    );
+
+    const rest = bag.without('name');
+
+    expect(contents(rest, ['email', 'name', 'message'])).toEqual([
+      ['email', ['e1']],
+      ['message', []],
+    ]);
+    expect(bag.forKey('name')).toEqual(['n1']);
+  });
+
   it('can be filled with the form’s own messages', () => {
     const bag = new ApiErrorBag({ email: ['Please enter your email.'] });
 

@@ -52,6 +52,17 @@ export class ApiErrorBag {
   clear(): void {
     this._messages = new Map();
   }
+
+  /** A new bag with everything but the key's messages. */
+  without(key: string): ApiErrorBag {
+    const bag = new ApiErrorBag();
+    for (const [other, list] of this._messages) {
+      if (other !== key) {
+        bag._messages.set(other, list);
+      }
+    }
+    return bag;
+  }
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
