@@ -29,6 +29,12 @@ export function dosageStepText(step: DosageStep): string {
 }
 
 export const minMinutes = 10;
+
+/**
+ * How long a new step takes to appear (its entrance plays 250 ms). A tap before that began on the
+ * step before it: a quick second tap on a series card must not also choose the therapy.
+ */
+export const stepSettleMs = 300;
 export const maxMinutes = 20;
 
 /** What the views of the dosage tab read; a new object after every state change. */
@@ -108,8 +114,23 @@ export class DosageFlow {
     private readonly showDialog: ShowDialog,
     /** Speaks a text through the screen reader, if one is on. */
     private readonly announce: (text: string) => void = () => undefined,
+    /** A clock that only moves forward, in ms: the wall clock may be set back. */
+    private readonly monotonicNow: () => number = () => performance.now(),
   ) {
     this.state = this.snapshot();
+    this.stepSince = monotonicNow();
+  }
+
+  private stepSince: number;
+
+  /** Whether a tap now meets the step on screen, rather than one still making its entrance. */
+  acceptsTap(): boolean {
+    const elapsed = this.monotonicNow() - this.stepSince;
+    if (elapsed >= 0 && elapsed < stepSettleMs) {
+      log(`tap ignored: ${dosageStepText(this._step)} is still appearing`);
+      return false;
+    }
+    return true;
   }
 
   // For useSyncExternalStore: both keep their identity for the life of the flow.
@@ -121,7 +142,11 @@ export class DosageFlow {
   readonly getState = (): DosageState => this.state;
 
   private setState(change: () => void): void {
+    const before = this._step;
     change();
+    if (this._step !== before) {
+      this.stepSince = this.monotonicNow();
+    }
     if (this.disposed) {
       return;
     }
