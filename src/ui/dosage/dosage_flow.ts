@@ -118,10 +118,10 @@ export class DosageFlow {
     private readonly monotonicNow: () => number = () => performance.now(),
   ) {
     this.state = this.snapshot();
-    this.stepSince = monotonicNow();
   }
 
-  private stepSince: number;
+  // The first step needs no wait: the tap that opened the tab was made on another screen.
+  private stepSince = -Infinity;
 
   /** Whether a tap now meets the step on screen, rather than one still making its entrance. */
   acceptsTap(): boolean {

@@ -69,7 +69,6 @@ function stepAppears() {
 async function openScreen() {
   render(<Dosage store={store} />);
   await settle();
-  stepAppears();
 }
 
 function pressBack(): boolean {
@@ -132,6 +131,7 @@ it('resumes a stored session with time left when it opens, and keeps its row whe
 
   await openScreen();
   expect(screen.getByRole('timer', { name: '15 minutes left' })).toBeTruthy();
+  stepAppears();
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 75 });
   expect(notifications.scheduled.get(stored.id)?.date).toEqual(
     new Date(now.getTime() + 15 * minute),
@@ -159,6 +159,7 @@ it('asks before it cancels on "Cancel" and on the back action', async () => {
   });
   await store.insertTherapyTimer(stored);
   await openScreen();
+  stepAppears();
 
   expect(pressBack()).toBe(true);
   expect(screen.getByText('Are you sure?')).toBeTruthy();
