@@ -51,8 +51,8 @@ it('runs the whole road of a 14-minute session, with pause, to "Session Complete
   expect(await waveShown(page)).toBe(100);
   await snap(page, 'road_0_started');
 
-  // Three minutes after the start: 1 s has passed already; the 180th tick then turns the digits.
-  await page.clock.runFor(3 * 60_000 - 1_000);
+  // Three minutes after the start: 1.25 s has passed already; the 180th tick then turns the digits.
+  await page.clock.runFor(3 * 60_000 - 1_250);
   await settleClock(page);
   expect(await clockDigits(page)).toBe('11:00');
   // 660 of 840 seconds left.
