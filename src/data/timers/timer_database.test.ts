@@ -419,6 +419,22 @@ describe('a file at the store path that cannot be used', () => {
     inspect((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
   });
 
+  it('is moved aside too when the driver refuses it while opening', async () => {
+    writeFileSync(path(), 'not SQLite');
+    let opens = 0;
+    const strict = new TimerDatabase(
+      async (at) => {
+        opens += 1;
+        if (opens === 1) throw new Error('Error code 26: file is not a database');
+        return opener(at);
+      },
+      async () => dir,
+      renameDatabase,
+    );
+    expect(await strict.queryAllRows()).toEqual([]);
+    expect(readFileSync(strict.takeSetAsidePath()!, 'utf8')).toBe('not SQLite');
+  });
+
   it('is left alone when it is only in use elsewhere', async () => {
     const busy = new TimerDatabase(
       async () => {

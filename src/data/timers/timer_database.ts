@@ -174,12 +174,22 @@ export class TimerDatabase {
   private async _initDatabase(): Promise<SqlDatabase> {
     const directory = await this.directory();
     const path = joinPath(directory, TimerDatabase._databaseName);
-    let driver = await this.openDriver(path);
-    const damage = await this.findDamage(driver);
-    if (damage) {
+    let driver: SqlDriver | undefined;
+    let damage: string | undefined;
+    try {
+      driver = await this.openDriver(path);
+      damage = await this.findDamage(driver);
+    } catch (error) {
+      // A driver that reads the file while opening it can fail there already.
+      if (!isDamagedFileError(error)) {
+        throw error;
+      }
+      damage = String(error);
+    }
+    if (damage || !driver) {
       const aside = joinPath(directory, asideName(TimerDatabase._databaseName, new Date()));
       log(`timer store cannot be used (${damage}); moving it to ${aside}`);
-      await driver.closeAsync();
+      await driver?.closeAsync();
       await this.setAside(path, aside);
       this._setAside = aside;
       driver = await this.openDriver(path);
