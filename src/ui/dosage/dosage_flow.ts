@@ -191,9 +191,11 @@ export class DosageFlow {
   }
 
   async _checkDb(first = false): Promise<void> {
+    // Only the first look waits on past the store's time limit; a later one fails with it.
+    const read = first ? awaitLate : <T>(request: Promise<T>) => request;
     try {
       // Only the newest session counts, so only its row is read, however many are stored.
-      const rows = await awaitLate(this.store.queryNewestRow());
+      const rows = await read(this.store.queryNewestRow());
       if (this.disposed) {
         return;
       }
@@ -204,7 +206,7 @@ export class DosageFlow {
         if (typeof id !== 'number' || !Number.isInteger(id)) {
           throw new Error(`stored id is not an integer: ${JSON.stringify(id)}`);
         }
-        session = await awaitLate(this.store.getTimerById(id));
+        session = await read(this.store.getTimerById(id));
         // A check that finishes after the screen has gone must not resume anything.
         if (this.disposed) {
           return;
