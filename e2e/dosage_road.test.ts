@@ -2,41 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { clockDigits, openDosage, openFromMenu, settleClock, waveShown } from './app_steps';
 import { appInBrowser, snap } from './harness';
+import { openWithNotifications as openNotifying } from './notifying_browser';
 
 const app = appInBrowser();
 
-type Shown = { title: string; body: string };
-
-// A browser that allows notifications and records each one the app shows.
-async function openWithNotifications(): Promise<{ page: Page; shown: () => Promise<Shown[]> }> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-  });
-  await context.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
-    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body ?? '' });
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
-  const { page } = await app.open({ context });
-  await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
-  return {
-    page,
-    shown: () =>
-      page.evaluate(
-        () => (window as unknown as { shownNotifications: Shown[] }).shownNotifications,
-      ),
-  };
-}
+const openWithNotifications = () => openNotifying(app);
 
 async function chooseSolisDeep(page: Page) {
   await page.getByRole('button', { name: 'Solis Series' }).click();
@@ -57,9 +27,10 @@ async function tapMinutes(page: Page, minutes: number) {
   return slider;
 }
 
+// The running view takes its taps once it has appeared (300 ms).
 async function startSession(page: Page) {
   await page.getByRole('button', { name: 'Start Timer' }).click();
-  await page.clock.runFor(50);
+  await page.clock.runFor(300);
   await page.getByRole('button', { name: 'Pause' }).waitFor();
 }
 
@@ -80,8 +51,8 @@ it('runs the whole road of a 14-minute session, with pause, to "Session Complete
   expect(await waveShown(page)).toBe(100);
   await snap(page, 'road_0_started');
 
-  // Three minutes after the start: 1 s has passed already; the 180th tick then turns the digits.
-  await page.clock.runFor(3 * 60_000 - 1_000);
+  // Three minutes after the start: 1.25 s has passed already; the 180th tick then turns the digits.
+  await page.clock.runFor(3 * 60_000 - 1_250);
   await settleClock(page);
   expect(await clockDigits(page)).toBe('11:00');
   // 660 of 840 seconds left.
@@ -108,7 +79,11 @@ it('runs the whole road of a 14-minute session, with pause, to "Session Complete
   await page.getByText('Session Completed').waitFor();
   // The browser's own notification, shown because the page was open at the end.
   expect(await shown()).toEqual([
-    { title: 'Red Light Therapy Complete', body: 'Your therapy timer is complete.' },
+    {
+      title: 'Red Light Therapy Complete',
+      body: 'Your therapy timer is complete.',
+      at: expect.any(Number),
+    },
   ]);
   await snap(page, 'road_3_completed');
 
@@ -144,13 +119,13 @@ it('keeps a session on "Close", deletes it on "Stop Timer", and keeps it when th
   expect(await page.getByText('Previous Session').count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Pause' }).count()).toBe(0);
 
-  // Leaving the tab mid-session withdraws the notification but keeps the row.
+  // Leaving the tab mid-session keeps the row, and the end is still announced.
   await chooseSolisDeep(page);
   await startSession(page);
   await page.getByRole('tab', { name: 'Guide' }).click();
   await page.clock.fastForward(11 * 60_000);
   await page.clock.runFor(1_000);
-  expect(await shown()).toEqual([]);
+  expect(await shown()).toHaveLength(1);
   await page.getByRole('tab', { name: 'Dosage' }).click();
   await page.clock.runFor(500);
   await page.getByText('Previous Session').waitFor();

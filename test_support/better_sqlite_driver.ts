@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
 
-import type { SqlDriver, SqlDriverOpener, SqlRow } from '../src/platform/sqlite';
+import type { SetAsideDatabase, SqlDriver, SqlDriverOpener, SqlRow } from '../src/platform/sqlite';
 
 // The same driver interface as expo-sqlite gives the app, over a real SQLite file.
 export function betterSqliteDriver(db: Database.Database): SqlDriver {
@@ -14,6 +15,9 @@ export function betterSqliteDriver(db: Database.Database): SqlDriver {
     },
     async getAllAsync(sql, params) {
       return db.prepare(sql).all(...params) as SqlRow[];
+    },
+    async closeAsync() {
+      db.close();
     },
   };
 }
@@ -30,6 +34,15 @@ export function recordingOpener(): SqlDriverOpener & { opened: string[]; close()
   };
   return Object.assign(open, {
     opened,
-    close: () => connections.forEach((db) => db.close()),
+    close: () => connections.forEach((db) => db.open && db.close()),
   });
 }
+
+/** Moves the file and its journals as a phone's file system would. */
+export const renameDatabase: SetAsideDatabase = async (path, asidePath) => {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    if (existsSync(path + suffix)) {
+      renameSync(path + suffix, asidePath + suffix);
+    }
+  }
+};

@@ -10,9 +10,31 @@ export interface SqlDriver {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
   getAllAsync(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  closeAsync(): Promise<void>;
 }
 
 export type SqlDriverOpener = (path: string) => Promise<SqlDriver>;
+
+/**
+ * Moves a closed database file that cannot be used (with its journal files) to another name
+ * beside it, so that a new one can be made at its path and nothing of the old one is lost.
+ */
+export type SetAsideDatabase = (path: string, asidePath: string) => Promise<void>;
+
+const damageMessages = /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+/** A failure of SQLite that says the file itself is damaged, not that it is busy or locked. */
+export function isDamagedFileError(error: unknown): boolean {
+  return damageMessages.test(String(error));
+}
+
+// In a browser only one tab at a time can hold the database's file handles.
+const inUseMessages = /NoModificationAllowedError|createSyncAccessHandle|Access Handles/i;
+
+/** A failure that comes from another tab or window holding the same database. */
+export function isInUseError(error: unknown): boolean {
+  return inUseMessages.test(String(error));
+}
 
 export interface OpenOptions {
   version: number;
@@ -42,7 +64,12 @@ export class SqlDatabase {
     options: OpenOptions,
     openDriver: SqlDriverOpener,
   ): Promise<SqlDatabase> {
-    const db = new SqlDatabase(await openDriver(path));
+    return SqlDatabase.connect(await openDriver(path), options);
+  }
+
+  /** Sets up a database over a driver that is already open, as `open` does. */
+  static async connect(driver: SqlDriver, options: OpenOptions): Promise<SqlDatabase> {
+    const db = new SqlDatabase(driver);
     if ((await db.getVersion()) === 0) {
       await db.driver.execAsync('BEGIN');
       try {
@@ -97,6 +124,20 @@ export class SqlDatabase {
       params.push(options.limit);
     }
     return this.driver.getAllAsync(sql, params);
+  }
+
+  async update(
+    table: string,
+    values: Record<string, SqlValue>,
+    condition: Condition,
+  ): Promise<number> {
+    const assignments = Object.keys(values).map((column) => `${quoteIdentifier(column)} = ?`);
+    const sql = `UPDATE ${quoteIdentifier(table)} SET ${assignments.join(', ')} WHERE ${condition.where}`;
+    const result = await this.driver.runAsync(sql, [
+      ...Object.values(values),
+      ...condition.whereArgs,
+    ]);
+    return result.changes;
   }
 
   async delete(table: string, condition: Condition): Promise<number> {

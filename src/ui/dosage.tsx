@@ -1,12 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { timerDatabase } from '../data/timers/timer_database';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
 import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
-import { type DosageState, DosageFlow, DosageStep, type TimerStore } from './dosage/dosage_flow';
+import {
+  type DosageState,
+  DosageFlow,
+  DosageStep,
+  StoreNotice,
+  type TimerStore,
+} from './dosage/dosage_flow';
 import { LightSelection } from './dosage/light_selection';
 import { _buildLightTimeCircleWave } from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
@@ -54,43 +60,72 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
 
   return (
     <>
-      {state.storeUnavailable && <StoreNotice />}
-      {stepView(flow, state, showDialog)}
+      {state.storeNotice !== undefined && <StoreNoticeBand notice={state.storeNotice} />}
+      {state.checking ? <Loading /> : stepView(flow, state, showDialog)}
     </>
   );
 }
 
-const storeNotice =
-  'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.';
+const noticeTexts: Record<StoreNotice, string> = {
+  [StoreNotice.unsaved]: 'Sessions cannot be saved right now.',
+  [StoreNotice.inUse]:
+    'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.',
+  [StoreNotice.setAside]:
+    'Your earlier sessions could not be read, so they were put aside. New sessions are saved as usual.',
+};
 
-function StoreNotice() {
+function StoreNoticeBand({ notice }: { notice: StoreNotice }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.noticeText}>{storeNotice}</Text>
+      <Text style={styles.noticeText}>{noticeTexts[notice]}</Text>
+    </View>
+  );
+}
+
+// Until the store has answered there is nothing to choose: a card tapped now could start a
+// second session beside the one the store is about to resume.
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading your sessions"
+        accessibilityHint="The session choices appear once your saved sessions are read"
+      />
     </View>
   );
 }
 
 function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['showDialog']) {
+  // A tap acts only on a step that has finished appearing (see DosageFlow.acceptsTap).
+  const tap =
+    <A extends unknown[]>(act: (...args: A) => void) =>
+    (...args: A) => {
+      if (flow.acceptsTap()) {
+        act(...args);
+      }
+    };
   switch (state.step) {
     case DosageStep.model:
       return (
         <LightSelection
           previousTimer={state.previousTimer}
-          onLightSeriesSelected={(series) => flow.onLightSeriesSelected(series)}
-          onPreviousTimerSelected={(previous) => flow.onPreviousTimerSelected(previous)}
+          onLightSeriesSelected={tap((series) => flow.onLightSeriesSelected(series))}
+          onPreviousTimerSelected={tap((previous) => flow.onPreviousTimerSelected(previous))}
         />
       );
     case DosageStep.therapy:
-      return <TherapySelection onTherapySelected={(type) => flow.onTherapySelected(type)} />;
+      return <TherapySelection onTherapySelected={tap((type) => flow.onTherapySelected(type))} />;
     case DosageStep.distance:
       return _buildDistanceSelection({
         lightSeries: state.lightSeries,
         therapyType: state.therapyType,
         minutes: state.minutes,
-        onMinutesChanged: (value) => flow.onMinutesChanged(value),
-        onStartTimer: () => void flow.startTimerPressed(),
-        showDialog,
+        onMinutesChanged: tap((value) => flow.onMinutesChanged(value)),
+        onStartTimer: tap(() => void flow.startTimerPressed()),
+        showDialog: (options) => (flow.acceptsTap() ? showDialog(options) : Promise.resolve()),
       });
     case DosageStep.time:
       return _buildLightTimeCircleWave({
@@ -98,16 +133,17 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         remainingSeconds: state.remainingSeconds,
         endsAt: state.endsAt,
         paused: state.paused,
-        onCancel: () => void flow.cancelPressed(),
-        onTogglePause: () => flow._togglePause(),
+        onCancel: tap(() => void flow.cancelPressed()),
+        onTogglePause: tap(() => flow._togglePause()),
       });
     case DosageStep.complete:
-      return _buildTimerDone({ onFinish: () => flow.finishPressed() });
+      return _buildTimerDone({ onFinish: tap(() => flow.finishPressed()) });
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { backgroundColor: '#FFF3E0', paddingHorizontal: 16, paddingVertical: 10 },
   noticeText: { color: '#5D4037', fontSize: 14, textAlign: 'center' },
 });

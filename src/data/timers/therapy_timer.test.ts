@@ -146,8 +146,8 @@ describe('pause', () => {
       l.startsWith('Paused, keeping remaining seconds at '),
     );
     expect(pausedLines).toHaveLength(1800);
-    // Each line is read just before the start moves on, one second after the last: 1139, not 1140.
-    expect(new Set(pausedLines)).toEqual(new Set(['Paused, keeping remaining seconds at 1139']));
+    // The time left is read at the moment the pause began, whenever a tick comes.
+    expect(new Set(pausedLines)).toEqual(new Set(['Paused, keeping remaining seconds at 1140']));
     expect(t.remainingSeconds).toBe(1140);
 
     t.togglePause();
@@ -168,14 +168,54 @@ describe('pause', () => {
     log.restore();
   });
 
-  it('does not make up ticks that were never delivered: that time counts as elapsed', () => {
-    const t = timer(minutes(20));
+  it.each([
+    ['no tick at all (a locked phone, a hidden tab)', 0],
+    ['a pause that straddles one tick', 1],
+    ['every tick', 300],
+  ])(
+    'holds by the wall clock with %s delivered: the time left after resuming is the time at the pause',
+    async (_case, ticks) => {
+      const log = captureLog();
+      const t = timer(minutes(20));
+      t.startTimer();
+      jest.advanceTimersByTime(60_500); // half-way between two ticks
+      const atPause = t.remainingSeconds;
+      t.togglePause();
+      if (ticks > 0) {
+        jest.advanceTimersByTime(ticks * 1000);
+      }
+      jest.setSystemTime(noon.getTime() + 60_500 + minutes(5) * 1000);
+      expect(t.remainingSeconds).toBe(atPause);
+      t.togglePause();
+      expect(t.remainingSeconds).toBe(atPause);
+      expect(t.start).toEqual(new Date(noon.getTime() + minutes(5) * 1000));
+      await flush();
+      expect(harness.service.scheduled.get(t.id)?.date).toEqual(
+        new Date(Date.now() + (minutes(20) * 1000 - 60_500)),
+      );
+      log.restore();
+    },
+  );
+
+  it('comes back paused when rebuilt from a paused row: nothing is due until it resumes', async () => {
+    const start = new Date(noon.getTime() - minutes(30) * 1000);
+    const pausedAt = new Date(start.getTime() + minutes(4) * 1000);
+    const onTick = jest.fn();
+    const t = timer(minutes(20), { id: 9, start, pausedAt, onTick });
+    expect([t.remainingSeconds, t.hasTimeLeft]).toEqual([minutes(16), true]);
     t.startTimer();
+    expect(t.status).toBe(TherapyTimerStatus.paused);
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(onTick).not.toHaveBeenCalled();
+    expect(harness.service.ops()).toEqual([]);
+
     t.togglePause();
-    // The app was suspended: the clock moved five minutes without a tick.
-    jest.setSystemTime(noon.getTime() + minutes(5) * 1000);
-    t.togglePause();
-    expect(t.remainingSeconds).toBe(minutes(15));
+    await flush();
+    expect([t.status, t.remainingSeconds]).toEqual([TherapyTimerStatus.started, minutes(16)]);
+    expect(harness.service.scheduled.get(9)?.date).toEqual(
+      new Date(Date.now() + minutes(16) * 1000),
+    );
   });
 });
 
@@ -193,6 +233,18 @@ describe('stop and dispose', () => {
     expect(onTick).not.toHaveBeenCalled();
     expect(t.status).toBe(TherapyTimerStatus.cancelled);
     expect(harness.service.scheduled.size).toBe(0);
+  });
+
+  it('stopping the ticks alone leaves the notification due at the end', async () => {
+    const onTick = jest.fn();
+    const t = timer(600, { onTick });
+    t.startTimer();
+    t.stopTicks();
+    await flush();
+    jest.advanceTimersByTime(5000);
+    expect(onTick).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(harness.service.scheduled.get(t.id)?.date).toEqual(new Date(noon.getTime() + 600_000));
   });
 
   it('keep running and counting when the notification service refuses', async () => {

@@ -46,6 +46,8 @@ export interface TherapyTimerOptions {
   onComplete?: (timer: TherapyTimer) => void;
   onTick?: (details: TherapyTimerUpdateDetails) => void;
   start?: Date;
+  /** When a stored session was paused: it comes back paused, with the time left at the pause. */
+  pausedAt?: Date;
 }
 
 /**
@@ -64,6 +66,8 @@ export class TherapyTimer {
   readonly therapyType: TherapyType;
   readonly lightSeries: LightSeries;
   status = TherapyTimerStatus.ready;
+  /** When the running pause began; the countdown stands still at this moment until resumed. */
+  pausedAt: Date | undefined;
   private periodicTimer: ReturnType<typeof setInterval> | undefined;
   // A resumed session's ticks keep the phase of the moment it was resumed: this one-shot tick
   // lands on the end itself, so completion does not wait for the next whole second.
@@ -81,6 +85,7 @@ export class TherapyTimer {
     this.therapyType = therapyType;
     this.id = options.id ?? Math.floor(Math.random() * idBound);
     this.start = options.start;
+    this.pausedAt = options.pausedAt;
     this.onTick = options.onTick;
     this.onComplete = options.onComplete;
   }
@@ -94,9 +99,11 @@ export class TherapyTimer {
   }
 
   get remainingSeconds(): number {
-    const elapsed = Math.trunc((Date.now() - this.requireStart().getTime()) / 1000);
+    // A paused countdown is read at the moment the pause began, however late the ticks come.
+    const now = this.pausedAt?.getTime() ?? Date.now();
+    const elapsed = Math.trunc((now - this.requireStart().getTime()) / 1000);
     const left = this.startingSeconds - elapsed;
-    return Date.now() > this.end.getTime() ? 0 : left;
+    return now > this.end.getTime() ? 0 : left;
   }
 
   /** The share of the session still to run: 1.0 at the start, 0.0 at the end. */
@@ -110,16 +117,28 @@ export class TherapyTimer {
 
   startTimer(): void {
     this.start ??= new Date();
-    this.status = TherapyTimerStatus.started;
-    void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
+    if (this.pausedAt) {
+      // A session stored while paused comes back paused: nothing is due until it is resumed.
+      this.status = TherapyTimerStatus.paused;
+    } else {
+      this.status = TherapyTimerStatus.started;
+      void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
+    }
     this.periodicTimer = setInterval(() => this.tick(), tickMs);
   }
 
   togglePause(): void {
     if (this.status === TherapyTimerStatus.started) {
       this.status = TherapyTimerStatus.paused;
+      this.pausedAt = new Date();
       void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
     } else {
+      // The start moves by the time really paused, counted by the wall clock: ticks that a
+      // locked phone or a hidden tab never delivered change nothing.
+      if (this.pausedAt && this.start) {
+        this.start = new Date(this.start.getTime() + (Date.now() - this.pausedAt.getTime()));
+      }
+      this.pausedAt = undefined;
       this.status = TherapyTimerStatus.started;
       void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
     }
@@ -128,6 +147,11 @@ export class TherapyTimer {
   stop(): void {
     this.cancelPeriodicTimer();
     this.status = TherapyTimerStatus.cancelled;
+  }
+
+  /** The owner goes away: the ticks end, the notification stays due at the end. */
+  stopTicks(): void {
+    this.cancelPeriodicTimer();
   }
 
   dispose(): void {
@@ -148,7 +172,6 @@ export class TherapyTimer {
   private tick(): void {
     if (this.status === TherapyTimerStatus.paused) {
       log(`Paused, keeping remaining seconds at ${this.remainingSeconds}`);
-      this.start = new Date(this.requireStart().getTime() + tickMs);
       return;
     }
     if (this.remainingSeconds > 0) {

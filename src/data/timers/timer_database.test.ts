@@ -1,14 +1,19 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { recordingOpener } from '../../../test_support/better_sqlite_driver';
+import { recordingOpener, renameDatabase } from '../../../test_support/better_sqlite_driver';
 import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
 import { TherapyTimer, TherapyTimerStatus } from './therapy_timer';
-import { fromLocalIsoText, TimerDatabase, toLocalIsoText } from './timer_database';
+import {
+  fromLocalIsoText,
+  StoreTimeoutError,
+  TimerDatabase,
+  toLocalIsoText,
+} from './timer_database';
 
 let dir: string;
 let opener: ReturnType<typeof recordingOpener>;
@@ -74,17 +79,25 @@ it('creates kessa4.db in the documents directory with user version 4 and the tim
   });
 });
 
-it('writes a session as local ISO texts and reads it back', async () => {
+// The zone offset of a local moment as ISO 8601 writes it, "+01:00".
+function offsetText(date: Date): string {
+  const ahead = -date.getTimezoneOffset();
+  const h = String(Math.floor(Math.abs(ahead) / 60)).padStart(2, '0');
+  return `${ahead < 0 ? '-' : '+'}${h}:${String(Math.abs(ahead) % 60).padStart(2, '0')}`;
+}
+
+it('writes a session as local ISO texts with their zone offset and reads it back', async () => {
   const timer = startedTimer(new Date(2021, 2, 4, 5, 6, 7, 123));
   expect(await store.insertTherapyTimer(timer)).toBe(timer.id);
   expect(logged.lines).toContain(`inserted record: ${timer.id}`);
 
   const rows = await store.queryAllRows();
+  const offset = offsetText(timer.start!);
   expect(rows).toEqual([
     {
       id: timer.id,
-      start: '2021-03-04T05:06:07.123',
-      end: '2021-03-04T05:26:07.123',
+      start: `2021-03-04T05:06:07.123${offset}`,
+      end: `2021-03-04T05:26:07.123${offset}`,
       duration: 1200,
       model: 'LightSeries.zenira',
       type: 'TherapyType.deep',
@@ -191,6 +204,15 @@ describe('a row that cannot be read back fails the read', () => {
     ['a trailing blank', { type: 'TherapyType.deep ' }],
     ['a start that is not a date', { start: 'yesterday' }],
     ['a duration that is not an integer', { duration: 'ten' }],
+    ['a duration of 0 s', { duration: 0 }],
+    ['a duration over 24 hours', { duration: 86_401 }],
+    ['a negative duration', { duration: -600 }],
+    ['an end that is not a date', { end: 'soon' }],
+    ['a start more than a day ahead', { start: '2099-01-01T10:00:00.000' }],
+    [
+      'an end before its start',
+      { start: '2024-01-01T10:00:00.000+01:00', end: '2024-01-01T09:00:00.000+01:00' },
+    ],
   ])('%s', async (_case, change) => {
     await store.insert({ ...good, ...change });
     await expect(store.getTimerById(1)).rejects.toThrow();
@@ -253,5 +275,227 @@ describe('local ISO date-time texts', () => {
 
   it('writes four-digit years and always the milliseconds', () => {
     expect(toLocalIsoText(new Date(2021, 2, 4, 5, 6, 7, 0))).toBe('2021-03-04T05:06:07.000');
+  });
+});
+
+describe('rows written before the texts carried an offset', () => {
+  const older = {
+    id: 21,
+    start: '2026-06-01T08:50:00.000',
+    end: '2026-06-01T09:10:00.000',
+    duration: 1200,
+    model: 'LightSeries.solis',
+    type: 'TherapyType.superficial',
+  };
+
+  it('read exactly as before, as local time, never as paused', async () => {
+    // An end that is not start plus duration meant nothing in the older form, and still does not.
+    await store.insert({ ...older, end: '2026-06-01T08:55:00.000' });
+    const rebuilt = await store.getTimerById(21);
+    expect(rebuilt).toMatchObject({ start: new Date(2026, 5, 1, 8, 50), pausedAt: undefined });
+  });
+
+  it('sort with the newer rows by the instant they name', async () => {
+    await store.insert(older);
+    const later = new TherapyTimer(600, LightSeries.zenira, TherapyType.deep, {
+      id: 22,
+      start: new Date(2026, 5, 1, 9, 0),
+    });
+    const earlier = new TherapyTimer(600, LightSeries.zenira, TherapyType.deep, {
+      id: 23,
+      start: new Date(2026, 5, 1, 8, 0),
+    });
+    await store.insertTherapyTimer(later);
+    await store.insertTherapyTimer(earlier);
+    expect((await store.queryAllRows()).map((r) => r.id)).toEqual([22, 21, 23]);
+    expect((await store.queryNewestRow()).map((r) => r.id)).toEqual([22]);
+  });
+});
+
+it('does not let a start more than a day ahead hide the sessions before it', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 5, 1, 9), doNotFake: ['setImmediate'] });
+  try {
+    await store.insert({
+      id: 31,
+      start: '2026-06-03T09:00:00.000',
+      end: '2026-06-03T09:10:00.000',
+      duration: 600,
+      model: 'LightSeries.solis',
+      type: 'TherapyType.deep',
+    });
+    await store.insertTherapyTimer(startedTimer(new Date(2026, 5, 1, 8, 55), 600));
+    const newest = await store.queryNewestRow();
+    expect(newest.map((r) => r.id)).not.toContain(31);
+    expect(newest).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('a pause', () => {
+  it('is kept in the row itself: the start moves with it and the end holds its beginning', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 9), doNotFake: ['setImmediate'] });
+    try {
+      const timer = new TherapyTimer(1200, LightSeries.solis, TherapyType.deep, { id: 41 });
+      timer.startTimer();
+      await store.insertTherapyTimer(timer);
+      jest.advanceTimersByTime(4 * 60_000);
+      timer.togglePause();
+      expect(await store.updateTherapyTimer(timer)).toBe(1);
+      jest.advanceTimersByTime(60 * 60_000);
+
+      const paused = await store.getTimerById(41);
+      expect(paused).toMatchObject({
+        start: new Date(2026, 5, 1, 9),
+        pausedAt: new Date(2026, 5, 1, 9, 4),
+        remainingSeconds: 16 * 60,
+      });
+
+      timer.togglePause();
+      await store.updateTherapyTimer(timer);
+      const resumed = await store.getTimerById(41);
+      expect(resumed).toMatchObject({ start: new Date(2026, 5, 1, 10), pausedAt: undefined });
+      expect(resumed!.remainingSeconds).toBe(16 * 60);
+      timer.stop();
+      timer.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+    // The file is as it was: one table, its six columns, user version 4.
+    inspect((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
+        { name: 'timers' },
+      ]);
+    });
+  });
+});
+
+describe('a file at the store path that cannot be used', () => {
+  const path = () => join(dir, 'kessa4.db');
+
+  function truncatedStore() {
+    const db = new Database(path());
+    db.exec(
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT NOT NULL, end TEXT NOT NULL, ' +
+        'duration INTEGER NOT NULL, model TEXT NOT NULL, type TEXT NOT NULL); PRAGMA user_version = 4',
+    );
+    const insert = db.prepare('INSERT INTO timers VALUES (?, ?, ?, 600, ?, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < 500; i++) {
+        const start = '2024-01-01T10:00:00.000';
+        insert.run(i, start, '2024-01-01T10:10:00.000', 'LightSeries.solis', 'TherapyType.deep');
+      }
+    })();
+    db.close();
+    const bytes = readFileSync(path());
+    writeFileSync(path(), bytes.subarray(0, Math.floor(bytes.length / 2)));
+  }
+
+  function timersAtVersionZero() {
+    const db = new Database(path());
+    db.exec('CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT)');
+    db.close();
+  }
+
+  it.each([
+    ['text', () => writeFileSync(path(), 'these are my notes, not a database\n'.repeat(50))],
+    ['a truncated store', truncatedStore],
+    ['a timers table at user version 0', timersAtVersionZero],
+  ])('holding %s is moved aside under a dated name, and a new store works', async (_case, make) => {
+    make();
+    const before = readFileSync(path());
+    const moving = new TimerDatabase(opener, async () => dir, renameDatabase);
+
+    expect(await moving.queryNewestRow()).toEqual([]);
+    const aside = moving.takeSetAsidePath();
+    expect(aside).toMatch(/kessa4-damaged-\d{8}-\d{6}-\d{3}\.db$/);
+    expect(readFileSync(aside!)).toEqual(before);
+    expect(moving.takeSetAsidePath()).toBeUndefined();
+
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await moving.insertTherapyTimer(timer);
+    expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
+    inspect((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
+  });
+
+  it('is moved aside too when the driver refuses it while opening', async () => {
+    writeFileSync(path(), 'not SQLite');
+    let opens = 0;
+    const strict = new TimerDatabase(
+      async (at) => {
+        opens += 1;
+        if (opens === 1) throw new Error('Error code 26: file is not a database');
+        return opener(at);
+      },
+      async () => dir,
+      renameDatabase,
+    );
+    expect(await strict.queryAllRows()).toEqual([]);
+    expect(readFileSync(strict.takeSetAsidePath()!, 'utf8')).toBe('not SQLite');
+  });
+
+  it('is left alone when it is only in use elsewhere', async () => {
+    const busy = new TimerDatabase(
+      async () => {
+        throw new Error('NoModificationAllowedError: createSyncAccessHandle');
+      },
+      async () => dir,
+      renameDatabase,
+    );
+    await expect(busy.queryAllRows()).rejects.toThrow('NoModificationAllowedError');
+    expect(busy.takeSetAsidePath()).toBeUndefined();
+  });
+});
+
+describe('a store that does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an open that hangs', async () => new Promise<never>(() => undefined)],
+    [
+      'a request that hangs',
+      async () => ({
+        execAsync: () => new Promise<never>(() => undefined),
+        runAsync: () => new Promise<never>(() => undefined),
+        getAllAsync: () => new Promise<never>(() => undefined),
+        closeAsync: async () => undefined,
+      }),
+    ],
+  ])('fails %s after 5 seconds, like a refusal', async (_case, open) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const hanging = new TimerDatabase(open, async () => dir, renameDatabase);
+    const read = hanging.queryAllRows();
+    const write = hanging.insertTherapyTimer(startedTimer(new Date(2024, 5, 1, 12)));
+    const outcomes = Promise.allSettled([read, write]);
+    jest.advanceTimersByTime(4999);
+    await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(1);
+    const [r, w] = await outcomes;
+    expect(r).toMatchObject({ status: 'rejected', reason: expect.any(StoreTimeoutError) });
+    expect(w).toMatchObject({ status: 'rejected', reason: expect.any(StoreTimeoutError) });
+    expect(logged.lines.filter((l) => l.startsWith('inserted record'))).toEqual([]);
+  });
+
+  it('still hands a late answer to whoever waits for it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new TimerDatabase(
+      async (path) => {
+        await held;
+        return opener(path);
+      },
+      async () => dir,
+    );
+    const read = slow.queryAllRows();
+    jest.advanceTimersByTime(5000);
+    const error = await read.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreTimeoutError);
+    release();
+    await expect((error as StoreTimeoutError).late).resolves.toEqual([]);
+    // The opening that came late is the store's connection from now on.
+    await expect(slow.queryAllRows()).resolves.toEqual([]);
+    expect(opener.opened).toHaveLength(1);
   });
 });

@@ -1,30 +1,45 @@
-// Single-function imports: Metro does not tree-shake the package's index.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
 import { log } from '../../log';
 import { documentsDirectory } from '../../platform/documents_directory';
 import { type DocumentsDirectory, joinPath } from '../../platform/paths';
-import { type SqlDriverOpener, SqlDatabase, type SqlRow } from '../../platform/sqlite';
-import { openSqlDriver } from '../../platform/sqlite_driver';
+import {
+  isDamagedFileError,
+  type SetAsideDatabase,
+  type SqlDriver,
+  type SqlDriverOpener,
+  SqlDatabase,
+  type SqlRow,
+} from '../../platform/sqlite';
+import { openSqlDriver, setAsideDatabase } from '../../platform/sqlite_driver';
 import { lightSeriesFromText, lightSeriesText } from '../models/light_model';
 import { therapyTypeFromText, therapyTypeText } from '../models/therapy_session_model';
+import { parseIsoDateTime, toIsoTextWithOffset, toLocalIsoText } from './date_text';
 import { TherapyTimer } from './therapy_timer';
 
-// Local wall-clock time without a zone, as the rows have always been written.
-const localDateTimeFormat = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+export { toIsoTextWithOffset, toLocalIsoText } from './date_text';
 
-export function toLocalIsoText(date: Date): string {
-  return format(date, localDateTimeFormat);
+/** How long an open, a read or a write may take before it counts as failed. */
+export const storeTimeLimitMs = 5000;
+
+const day = 86_400_000;
+const longestSessionSeconds = 86_400;
+
+/** An operation of the store that did not answer in time; `late` is its answer, if one comes. */
+export class StoreTimeoutError extends Error {
+  constructor(
+    operation: string,
+    readonly late: Promise<unknown>,
+  ) {
+    super(`the timer store did not answer ${operation} within ${storeTimeLimitMs / 1000} s`);
+    this.name = 'StoreTimeoutError';
+  }
 }
 
 export function fromLocalIsoText(text: unknown): Date {
-  const date = typeof text === 'string' ? parseISO(text) : new Date(NaN);
-  if (!isValid(date)) {
+  const parsed = parseIsoDateTime(text);
+  if (!parsed) {
     throw new Error(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);
   }
-  return date;
+  return parsed.date;
 }
 
 function integerColumn(row: SqlRow, column: string): number {
@@ -41,6 +56,34 @@ function textColumn(row: SqlRow, column: string): string {
     throw new Error(`column ${column} is not text: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+function dateColumn(row: SqlRow, column: string) {
+  const parsed = parseIsoDateTime(row[column]);
+  if (!parsed) {
+    throw new Error(
+      `column ${column} is not an ISO 8601 date-time: ${JSON.stringify(row[column])}`,
+    );
+  }
+  return parsed;
+}
+
+// Texts that end in a zone offset name one instant; SQLite's julianday() reads them as such.
+const withOffset = `"start" GLOB '*[+-][0-9][0-9]:[0-9][0-9]' OR "start" GLOB '*Z'`;
+const localForm = `"start" GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*' AND NOT (${withOffset})`;
+
+function startInstant(row: SqlRow): number {
+  return parseIsoDateTime(row[TimerDatabase.columnStart])?.date.getTime() ?? -Infinity;
+}
+
+/** A dated name beside the file, for one that cannot be used: "kessa4-damaged-20261220-124141-123.db". */
+export function asideName(name: string, at: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  const stamp =
+    `${p(at.getFullYear(), 4)}${p(at.getMonth() + 1)}${p(at.getDate())}` +
+    `-${p(at.getHours())}${p(at.getMinutes())}${p(at.getSeconds())}-${p(at.getMilliseconds(), 3)}`;
+  const dot = name.lastIndexOf('.');
+  return `${name.slice(0, dot)}-damaged-${stamp}${name.slice(dot)}`;
 }
 
 /** The store of every session that was started, one row each in the table `timers`. */
@@ -63,15 +106,33 @@ export class TimerDatabase {
   }
 
   private _database: SqlDatabase | undefined;
-  // Every caller that arrives while the file is being opened waits for this one opening.
+  // Every caller that arrives while the file is being opened waits for this one opening. An
+  // opening that is only slow is kept: a later operation may still get its answer.
   private _opening: Promise<SqlDatabase> | undefined;
+  private _setAside: string | undefined;
 
   constructor(
     private readonly openDriver: SqlDriverOpener = openSqlDriver,
     private readonly directory: DocumentsDirectory = documentsDirectory,
+    private readonly setAside: SetAsideDatabase = setAsideDatabase,
+    private readonly timeLimitMs = storeTimeLimitMs,
   ) {}
 
   get database(): Promise<SqlDatabase> {
+    return this.limited('the open', () => this.opened());
+  }
+
+  /**
+   * The path a damaged file was moved to when this process opened the store, given once: the
+   * screen tells the user that earlier sessions could not be read.
+   */
+  takeSetAsidePath(): string | undefined {
+    const path = this._setAside;
+    this._setAside = undefined;
+    return path;
+  }
+
+  private opened(): Promise<SqlDatabase> {
     if (this._database) {
       return Promise.resolve(this._database);
     }
@@ -89,13 +150,87 @@ export class TimerDatabase {
     return this._opening;
   }
 
+  // A hung request is a failed one for the caller; the request itself may still finish.
+  private limited<T>(operation: string, run: () => Promise<T>): Promise<T> {
+    const work = run();
+    return new Promise<T>((resolve, reject) => {
+      const timeout = setTimeout(
+        () => reject(new StoreTimeoutError(operation, work)),
+        this.timeLimitMs,
+      );
+      work.then(
+        (value) => {
+          clearTimeout(timeout);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timeout);
+          reject(error);
+        },
+      );
+    });
+  }
+
   private async _initDatabase(): Promise<SqlDatabase> {
-    const path = joinPath(await this.directory(), TimerDatabase._databaseName);
-    return SqlDatabase.open(
-      path,
-      { version: TimerDatabase._databaseVersion, onCreate: (db) => this._onCreate(db) },
-      this.openDriver,
-    );
+    const directory = await this.directory();
+    const path = joinPath(directory, TimerDatabase._databaseName);
+    let driver: SqlDriver | undefined;
+    let damage: string | undefined;
+    try {
+      driver = await this.openDriver(path);
+      damage = await this.findDamage(driver);
+    } catch (error) {
+      // A driver that reads the file while opening it can fail there already.
+      if (!isDamagedFileError(error)) {
+        throw error;
+      }
+      damage = String(error);
+    }
+    if (damage || !driver) {
+      const aside = joinPath(directory, asideName(TimerDatabase._databaseName, new Date()));
+      log(`timer store cannot be used (${damage}); moving it to ${aside}`);
+      await driver?.closeAsync();
+      await this.setAside(path, aside);
+      this._setAside = aside;
+      driver = await this.openDriver(path);
+    }
+    return SqlDatabase.connect(driver, {
+      version: TimerDatabase._databaseVersion,
+      onCreate: (db) => this._onCreate(db),
+    });
+  }
+
+  /** Why the file at the store's path cannot serve as the store, or nothing when it can. */
+  private async findDamage(driver: SqlDriver): Promise<string | undefined> {
+    try {
+      const check = await driver.getAllAsync('PRAGMA quick_check', []);
+      const verdict = check.map((row) => Object.values(row)[0]);
+      if (verdict.length !== 1 || verdict[0] !== 'ok') {
+        return `integrity: ${verdict.slice(0, 3).join('; ')}`;
+      }
+      const [{ user_version: version } = { user_version: 0 }] = await driver.getAllAsync(
+        'PRAGMA user_version',
+        [],
+      );
+      const tables = await driver.getAllAsync(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+        [TimerDatabase.table],
+      );
+      // A file that was never set up would get the table; one that holds it already was made
+      // by something else, or its set-up broke off.
+      if (Number(version) === 0 && tables.length > 0) {
+        return 'a timers table at user version 0';
+      }
+      if (Number(version) === TimerDatabase._databaseVersion && tables.length === 0) {
+        return 'no timers table at user version 4';
+      }
+      return undefined;
+    } catch (error) {
+      if (isDamagedFileError(error)) {
+        return String(error);
+      }
+      throw error;
+    }
   }
 
   private async _onCreate(db: SqlDatabase): Promise<void> {
@@ -111,9 +246,11 @@ export class TimerDatabase {
     );
   }
 
-  async insert(row: Record<string, string | number>): Promise<number> {
-    const db = await this.database;
-    return db.insert(TimerDatabase.table, row);
+  insert(row: Record<string, string | number>): Promise<number> {
+    return this.limited('a write', async () => {
+      const db = await this.opened();
+      return db.insert(TimerDatabase.table, row);
+    });
   }
 
   async insertTherapyTimer(timer: TherapyTimer): Promise<number> {
@@ -123,8 +260,7 @@ export class TimerDatabase {
     }
     const id = await this.insert({
       [T.columnId]: timer.id,
-      [T.columnStart]: toLocalIsoText(timer.start),
-      [T.columnEnd]: toLocalIsoText(timer.end),
+      ...TimerDatabase.times(timer),
       [T.columnDuration]: timer.startingSeconds,
       [T.columnModel]: lightSeriesText(timer.lightSeries),
       [T.columnType]: therapyTypeText(timer.therapyType),
@@ -133,41 +269,127 @@ export class TimerDatabase {
     return id;
   }
 
-  async queryAllRows(): Promise<SqlRow[]> {
-    const db = await this.database;
-    return db.query(TimerDatabase.table, { orderBy: `"${TimerDatabase.columnStart}" DESC` });
-  }
-
-  /** The row with the newest start, alone: what the dosage screen needs when it opens. */
-  async queryNewestRow(): Promise<SqlRow[]> {
-    const db = await this.database;
-    return db.query(TimerDatabase.table, {
-      orderBy: `"${TimerDatabase.columnStart}" DESC`,
-      limit: 1,
+  /**
+   * Writes a pause or a resume: the row's start moves with the pause, and while the session is
+   * paused its end holds the moment the pause began, so a restart finds it paused.
+   */
+  updateTherapyTimer(timer: TherapyTimer): Promise<number> {
+    return this.limited('a write', async () => {
+      const db = await this.opened();
+      return db.update(TimerDatabase.table, TimerDatabase.times(timer), {
+        where: `"${TimerDatabase.columnId}" = ?`,
+        whereArgs: [timer.id],
+      });
     });
   }
 
-  async getTimerById(id: number): Promise<TherapyTimer | undefined> {
+  private static times(timer: TherapyTimer): Record<string, string> {
+    if (!timer.start) {
+      throw new Error('only a started timer can be stored');
+    }
+    return {
+      [TimerDatabase.columnStart]: toIsoTextWithOffset(timer.start),
+      [TimerDatabase.columnEnd]: toIsoTextWithOffset(timer.pausedAt ?? timer.end),
+    };
+  }
+
+  /** All rows, newest start first by the instant each start names. */
+  queryAllRows(): Promise<SqlRow[]> {
+    return this.limited('a read', async () => {
+      const db = await this.opened();
+      const rows = await db.query(TimerDatabase.table, {
+        orderBy: `"${TimerDatabase.columnStart}" DESC`,
+      });
+      // Texts with different offsets do not sort by their text; rows that name no instant last.
+      return rows
+        .map((row) => ({ row, at: startInstant(row) }))
+        .sort((a, b) => b.at - a.at)
+        .map(({ row }) => row);
+    });
+  }
+
+  /**
+   * The row with the newest start, alone: what the dosage screen needs when it opens. A start
+   * more than a day ahead (a clock that was set wrong) does not hide the sessions before it.
+   */
+  queryNewestRow(): Promise<SqlRow[]> {
+    return this.limited('a read', async () => {
+      const T = TimerDatabase;
+      const db = await this.opened();
+      const latest = new Date(Date.now() + day);
+      const [zoned] = await db.query(T.table, {
+        where: `(${withOffset}) AND julianday("start") <= julianday(?)`,
+        whereArgs: [latest.toISOString()],
+        orderBy: `julianday("start") DESC`,
+        limit: 1,
+      });
+      const [local] = await db.query(T.table, {
+        where: `${localForm} AND "start" <= ?`,
+        whereArgs: [toLocalIsoText(latest)],
+        orderBy: `"${T.columnStart}" DESC`,
+        limit: 1,
+      });
+      const readable = [zoned, local].filter((row): row is SqlRow => row !== undefined);
+      if (readable.length > 0) {
+        return [readable.reduce((a, b) => (startInstant(b) > startInstant(a) ? b : a))];
+      }
+      // Nothing that names a time: the newest by its text, which the check then cannot read.
+      return db.query(T.table, {
+        where: `NOT (${localForm}) AND NOT (${withOffset})`,
+        orderBy: `"${T.columnStart}" DESC`,
+        limit: 1,
+      });
+    });
+  }
+
+  getTimerById(id: number): Promise<TherapyTimer | undefined> {
+    return this.limited('a read', async () => {
+      const T = TimerDatabase;
+      const db = await this.opened();
+      const rows = await db.query(T.table, { where: `"${T.columnId}" = ?`, whereArgs: [id] });
+      const row = rows[0];
+      return row ? TimerDatabase.timerFromRow(row) : undefined;
+    });
+  }
+
+  /** Rebuilds a session; a row that no session could have written fails like a garbled one. */
+  private static timerFromRow(row: SqlRow): TherapyTimer {
     const T = TimerDatabase;
-    const db = await this.database;
-    const rows = await db.query(T.table, { where: `"${T.columnId}" = ?`, whereArgs: [id] });
-    const row = rows[0];
-    if (!row) {
-      return undefined;
+    const duration = integerColumn(row, T.columnDuration);
+    if (duration < 1 || duration > longestSessionSeconds) {
+      throw new Error(`duration out of range: ${duration}`);
+    }
+    const start = dateColumn(row, T.columnStart);
+    if (start.date.getTime() > Date.now() + day) {
+      throw new Error(`start more than a day ahead: ${String(row[T.columnStart])}`);
+    }
+    const end = dateColumn(row, T.columnEnd);
+    let pausedAt: Date | undefined;
+    // Only rows written with offsets can carry a pause; older ones read as they always did.
+    if (start.hasOffset && end.hasOffset) {
+      const endAt = end.date.getTime();
+      if (endAt < start.date.getTime()) {
+        throw new Error(`end before start: ${String(row[T.columnEnd])}`);
+      }
+      if (endAt < start.date.getTime() + duration * 1000) {
+        pausedAt = end.date;
+      }
     }
     return new TherapyTimer(
-      integerColumn(row, T.columnDuration),
+      duration,
       lightSeriesFromText(textColumn(row, T.columnModel)),
       therapyTypeFromText(textColumn(row, T.columnType)),
-      { id: integerColumn(row, T.columnId), start: fromLocalIsoText(row[T.columnStart]) },
+      { id: integerColumn(row, T.columnId), start: start.date, pausedAt },
     );
   }
 
-  async delete(id: number): Promise<number> {
-    const db = await this.database;
-    return db.delete(TimerDatabase.table, {
-      where: `"${TimerDatabase.columnId}" = ?`,
-      whereArgs: [id],
+  delete(id: number): Promise<number> {
+    return this.limited('a write', async () => {
+      const db = await this.opened();
+      return db.delete(TimerDatabase.table, {
+        where: `"${TimerDatabase.columnId}" = ?`,
+        whereArgs: [id],
+      });
     });
   }
 }

@@ -7,9 +7,9 @@ import { captureLog, registerRecordingManager } from '../../../test_support/noti
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { TherapyTimer, TherapyTimerStatus } from '../../data/timers/therapy_timer';
-import { TimerDatabase } from '../../data/timers/timer_database';
+import { StoreTimeoutError, TimerDatabase } from '../../data/timers/timer_database';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
-import { DosageFlow, DosageStep } from './dosage_flow';
+import { DosageFlow, DosageStep, StoreNotice } from './dosage_flow';
 
 const now = new Date(2026, 5, 1, 9, 0, 0, 0);
 const minute = 60_000;
@@ -66,7 +66,9 @@ function bind(db: TimerDatabase) {
     queryNewestRow: () => db.queryNewestRow(),
     getTimerById: (id: number) => db.getTimerById(id),
     insertTherapyTimer: (t: TherapyTimer) => db.insertTherapyTimer(t),
+    updateTherapyTimer: (t: TherapyTimer) => db.updateTherapyTimer(t),
     delete: (id: number) => db.delete(id),
+    takeSetAsidePath: () => db.takeSetAsidePath(),
   };
 }
 
@@ -343,7 +345,9 @@ describe('the wall clock jumps during a session', () => {
     });
     expect(flow.getState().fractionLeft).toBeGreaterThan(1);
     // The row keeps the first start: the next check counts from it as the clock now says.
-    expect((await store.queryAllRows())[0]).toMatchObject({ start: '2026-06-01T09:00:00.000' });
+    expect((await store.queryAllRows())[0]).toMatchObject({
+      start: expect.stringMatching(/^2026-06-01T09:00:00\.000[+-]\d\d:\d\d$/),
+    });
   });
 });
 
@@ -450,18 +454,197 @@ describe('cancel and back', () => {
   });
 });
 
-it('disposes the running session when the screen goes: ticks end, notification withdrawn, row kept', async () => {
+it('stops only the ticks when the screen goes: the notification stays due, the row stays', async () => {
   const flow = await openFlow();
   await runNewSession(flow);
   const id = flow.getState().timer!.id;
   flow.dispose();
   await settle();
   expect(jest.getTimerCount()).toBe(0);
-  expect(notifications.scheduled.size).toBe(0);
+  expect([...notifications.scheduled.values()]).toEqual([
+    expect.objectContaining({ id, date: new Date(now.getTime() + 10 * minute) }),
+  ]);
   expect((await store.queryAllRows()).map((r) => r.id)).toEqual([id]);
 
-  // Reopened before the end: resumed. The paused or closed time counted as elapsed.
+  // Reopened before the end: resumed, and scheduled again under the same id: still one.
   jest.advanceTimersByTime(3 * minute);
   const again = await openFlow();
   expect(again.getState()).toMatchObject({ step: DosageStep.time, remainingSeconds: 420 });
+  expect([...notifications.scheduled.keys()]).toEqual([id]);
+});
+
+describe('a pause that outlives the screen', () => {
+  it('comes back paused after a restart, with the same time left and nothing due', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const id = flow.getState().timer!.id;
+    jest.advanceTimersByTime(2 * minute);
+    flow._togglePause();
+    await settle();
+    flow.dispose();
+    jest.advanceTimersByTime(30 * minute);
+
+    const again = await openFlow();
+    expect(again.getState()).toMatchObject({
+      step: DosageStep.time,
+      paused: true,
+      remainingSeconds: 8 * 60,
+    });
+    expect(notifications.scheduled.has(id)).toBe(false);
+    again._togglePause();
+    await settle();
+    expect(notifications.scheduled.get(id)?.date).toEqual(new Date(Date.now() + 8 * minute));
+  });
+});
+
+describe('before the store has answered', () => {
+  // A store whose answers the test hands out itself.
+  function heldStore() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const after =
+      <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+      async (...args: A) => {
+        await held;
+        return run(...args);
+      };
+    return {
+      release,
+      store: {
+        ...bind(store),
+        queryNewestRow: after(() => store.queryNewestRow()),
+        getTimerById: after((id: number) => store.getTimerById(id)),
+        insertTherapyTimer: after((t: TherapyTimer) => store.insertTherapyTimer(t)),
+      },
+    };
+  }
+
+  it('shows the loading state until the first check has answered, then resumes', async () => {
+    await storeSession(5, 20, 2);
+    const { release, store: held } = heldStore();
+    const flow = new DosageFlow(held, showDialog);
+    flows.push(flow);
+    flow.open();
+    await settle();
+    expect(flow.getState()).toMatchObject({ checking: true, step: DosageStep.model });
+    release();
+    await settle();
+    expect(flow.getState()).toMatchObject({ checking: false, step: DosageStep.time });
+  });
+
+  it('gives up waiting after 5 s; a later answer only fills the previous session', async () => {
+    await storeSession(5, 20, 2);
+    const { release, store: held } = heldStore();
+    const flow = new DosageFlow(held, showDialog);
+    flows.push(flow);
+    flow.open();
+    jest.advanceTimersByTime(4999);
+    expect(flow.getState().checking).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(flow.getState()).toMatchObject({
+      checking: false,
+      storeUnavailable: true,
+      storeNotice: StoreNotice.unsaved,
+    });
+
+    await runNewSession(flow);
+    const mine = flow.getState().timer!;
+    release();
+    await settle();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.time, timer: mine });
+    expect(flow.getState().previousTimer?.id).toBe(2);
+    // One timer ticks, and only its notification is due.
+    expect(jest.getTimerCount()).toBe(1);
+    expect([...notifications.scheduled.keys()]).toEqual([mine.id]);
+  });
+
+  it('does not resume a late answer even when the user started nothing', async () => {
+    await storeSession(5, 20, 2);
+    const { release, store: held } = heldStore();
+    const flow = new DosageFlow(held, showDialog);
+    flows.push(flow);
+    flow.open();
+    jest.advanceTimersByTime(5000);
+    release();
+    await settle();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
+    expect(flow.getState().previousTimer?.id).toBe(2);
+  });
+});
+
+describe('the notice about the store', () => {
+  it.each([
+    ['a write that hangs', new StoreTimeoutError('a write', new Promise(() => undefined))],
+    ['a refused write', new Error('SQLITE_FULL: database or disk is full')],
+  ])('shows for %s: nothing is reported as saved', async (_case, error) => {
+    const flow = new DosageFlow(
+      { ...bind(store), insertTherapyTimer: () => Promise.reject(error) },
+      showDialog,
+    );
+    flows.push(flow);
+    flow.open();
+    await settle();
+    await runNewSession(flow);
+    expect(flow.getState()).toMatchObject({ storeNotice: StoreNotice.unsaved });
+    expect(logged.lines.some((l) => l.startsWith('inserted record'))).toBe(false);
+  });
+
+  it('names the other tab only when the store is held there', async () => {
+    const inUse = new Error('NoModificationAllowedError: createSyncAccessHandle failed');
+    const flow = new DosageFlow(
+      { ...bind(store), queryNewestRow: () => Promise.reject(inUse) },
+      showDialog,
+    );
+    flows.push(flow);
+    flow.open();
+    await settle();
+    expect(flow.getState().storeNotice).toBe(StoreNotice.inUse);
+  });
+
+  it('tells once that earlier sessions could not be read when the file was set aside', async () => {
+    let aside: string | undefined = '/docs/kessa4-damaged-20260601-090000-000.db';
+    const takeSetAsidePath = () => {
+      const path = aside;
+      aside = undefined;
+      return path;
+    };
+    const flow = new DosageFlow({ ...bind(store), takeSetAsidePath }, showDialog);
+    flows.push(flow);
+    flow.open();
+    await settle();
+    expect(flow.getState()).toMatchObject({
+      storeNotice: StoreNotice.setAside,
+      storeUnavailable: false,
+      step: DosageStep.model,
+    });
+    const next = await openFlow();
+    expect(next.getState().storeNotice).toBeUndefined();
+  });
+});
+
+describe('a row no session could have written resumes nothing', () => {
+  it.each([
+    ['a duration of 0 s', { duration: 0 }],
+    ['a duration over 24 hours', { duration: 86_401 }],
+    ['a start more than a day ahead', { start: '2026-06-03T09:00:00.000+00:00' }],
+    ['an end that is not a date', { end: 'later' }],
+  ])('%s', async (_case, change) => {
+    await store.insert({
+      id: 5,
+      start: '2026-06-01T08:58:00.000+00:00',
+      end: '2026-06-01T09:08:00.000+00:00',
+      duration: 600,
+      model: 'LightSeries.solis',
+      type: 'TherapyType.deep',
+      ...change,
+    });
+    const flow = await openFlow();
+    expect(flow.getState()).toMatchObject({
+      step: DosageStep.model,
+      timer: undefined,
+      checking: false,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(notifications.scheduled.size).toBe(0);
+  });
 });

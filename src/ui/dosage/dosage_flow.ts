@@ -6,8 +6,13 @@ import {
   TherapyTimerStatus,
   type TherapyTimerUpdateDetails,
 } from '../../data/timers/therapy_timer';
-import type { TimerDatabase } from '../../data/timers/timer_database';
+import {
+  StoreTimeoutError,
+  storeTimeLimitMs,
+  type TimerDatabase,
+} from '../../data/timers/timer_database';
 import { log } from '../../log';
+import { isInUseError } from '../../platform/sqlite';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { fontFamilies } from '../../app/theme';
 
@@ -24,6 +29,12 @@ export function dosageStepText(step: DosageStep): string {
 }
 
 export const minMinutes = 10;
+
+/**
+ * How long a new step takes to appear (its entrance plays 250 ms). A tap before that began on the
+ * step before it: a quick second tap on a series card must not also choose the therapy.
+ */
+export const stepSettleMs = 300;
 export const maxMinutes = 20;
 
 /** What the views of the dosage tab read; a new object after every state change. */
@@ -42,11 +53,29 @@ export interface DosageState {
   paused: boolean;
   /** The store could not be read or written: sessions are not kept until it answers again. */
   storeUnavailable: boolean;
+  /** What the tab tells the user about the store, if anything. */
+  storeNotice: StoreNotice | undefined;
+  /** The first look at the store has not answered yet: nothing to choose from until it has. */
+  checking: boolean;
+}
+
+export enum StoreNotice {
+  /** Sessions cannot be saved right now. */
+  unsaved = 'unsaved',
+  /** The same, because the app is open in another tab or window that holds the store. */
+  inUse = 'inUse',
+  /** The file of earlier sessions could not be read and was set aside for a new one. */
+  setAside = 'setAside',
 }
 
 export type TimerStore = Pick<
   TimerDatabase,
-  'queryNewestRow' | 'getTimerById' | 'insertTherapyTimer' | 'delete'
+  | 'queryNewestRow'
+  | 'getTimerById'
+  | 'insertTherapyTimer'
+  | 'updateTherapyTimer'
+  | 'delete'
+  | 'takeSetAsidePath'
 >;
 
 export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
@@ -71,7 +100,10 @@ export class DosageFlow {
   private _fractionLeft = 1.0;
   private _timer: TherapyTimer | undefined;
   private _previousTimer: TherapyTimer | undefined;
-  private storeUnavailable = false;
+  private storeNotice: StoreNotice | undefined;
+  private checking = true;
+  private checkDeadline: ReturnType<typeof setTimeout> | undefined;
+  private firstCheckLate = false;
 
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -82,8 +114,23 @@ export class DosageFlow {
     private readonly showDialog: ShowDialog,
     /** Speaks a text through the screen reader, if one is on. */
     private readonly announce: (text: string) => void = () => undefined,
+    /** A clock that only moves forward, in ms: the wall clock may be set back. */
+    private readonly monotonicNow: () => number = () => performance.now(),
   ) {
     this.state = this.snapshot();
+  }
+
+  // The first step needs no wait: the tap that opened the tab was made on another screen.
+  private stepSince = -Infinity;
+
+  /** Whether a tap now meets the step on screen, rather than one still making its entrance. */
+  acceptsTap(): boolean {
+    const elapsed = this.monotonicNow() - this.stepSince;
+    if (elapsed >= 0 && elapsed < stepSettleMs) {
+      log(`tap ignored: ${dosageStepText(this._step)} is still appearing`);
+      return false;
+    }
+    return true;
   }
 
   // For useSyncExternalStore: both keep their identity for the life of the flow.
@@ -95,7 +142,11 @@ export class DosageFlow {
   readonly getState = (): DosageState => this.state;
 
   private setState(change: () => void): void {
+    const before = this._step;
     change();
+    if (this._step !== before) {
+      this.stepSince = this.monotonicNow();
+    }
     if (this.disposed) {
       return;
     }
@@ -117,49 +168,93 @@ export class DosageFlow {
       remainingSeconds: timer?.start ? timer.remainingSeconds : 0,
       endsAt: timer?.start ? timer.end.getTime() : undefined,
       paused: timer?.status === TherapyTimerStatus.paused,
-      storeUnavailable: this.storeUnavailable,
+      storeUnavailable:
+        this.storeNotice === StoreNotice.unsaved || this.storeNotice === StoreNotice.inUse,
+      storeNotice: this.storeNotice,
+      checking: this.checking,
     };
   }
 
   /** Called once when the screen is created. */
   open(): void {
-    void this._checkDb();
+    // A store that has not answered in time is one that failed: the series step becomes usable.
+    this.checkDeadline = setTimeout(() => {
+      this.checkDeadline = undefined;
+      this.firstCheckLate = true;
+      log('timer store check: no answer in time');
+      this.setState(() => {
+        this.checking = false;
+        this.storeNotice ??= StoreNotice.unsaved;
+      });
+    }, storeTimeLimitMs);
+    void this._checkDb(true);
   }
 
-  async _checkDb(): Promise<void> {
+  async _checkDb(first = false): Promise<void> {
+    // Only the first look waits on past the store's time limit; a later one fails with it.
+    const read = first ? awaitLate : <T>(request: Promise<T>) => request;
     try {
       // Only the newest session counts, so only its row is read, however many are stored.
-      const rows = await this.store.queryNewestRow();
+      const rows = await read(this.store.queryNewestRow());
       if (this.disposed) {
         return;
       }
       const newest = rows[0];
+      let session: TherapyTimer | undefined;
       if (newest) {
         const id = newest.id;
         if (typeof id !== 'number' || !Number.isInteger(id)) {
           throw new Error(`stored id is not an integer: ${JSON.stringify(id)}`);
         }
-        const session = await this.store.getTimerById(id);
+        session = await read(this.store.getTimerById(id));
         // A check that finishes after the screen has gone must not resume anything.
         if (this.disposed) {
           return;
         }
-        if (session?.hasTimeLeft) {
-          this.resume(session);
-        } else if (session) {
-          log(`Last session: ${session}`);
-          this.setState(() => {
-            this._previousTimer = session;
-          });
-        }
+      }
+      const inTime = !(first && this.firstCheckLate);
+      if (first) {
+        this.endFirstCheck();
+      }
+      // Two timers never drive the screen: an answer that comes after the user could start a
+      // session of their own, or while one runs, only offers the stored one as the previous.
+      if (session?.hasTimeLeft && inTime && !this.running()) {
+        this.resume(session);
+      } else if (session && session.id !== this._timer?.id) {
+        log(`Last session: ${session}`);
+        this.setState(() => {
+          this._previousTimer = session;
+        });
       }
       log(() => JSON.stringify(rows));
-      this.setStoreUnavailable(false);
+      if (inTime) {
+        this.storeAnswered();
+      }
     } catch (error) {
       // An unreadable store leaves the screen as it is; the user can still start a session.
       log(`timer store check failed: ${String(error)}`);
-      this.setStoreUnavailable(true);
+      if (first) {
+        this.endFirstCheck();
+      }
+      this.storeFailed(error);
     }
+  }
+
+  private endFirstCheck(): void {
+    if (this.checkDeadline !== undefined) {
+      clearTimeout(this.checkDeadline);
+      this.checkDeadline = undefined;
+    }
+    if (this.checking) {
+      this.setState(() => {
+        this.checking = false;
+      });
+    }
+  }
+
+  private running(): boolean {
+    const status = this._timer?.status;
+    return status === TherapyTimerStatus.started || status === TherapyTimerStatus.paused;
   }
 
   private resume(session: TherapyTimer): void {
@@ -243,21 +338,41 @@ export class DosageFlow {
     });
     // The row needs the start time that startTimer fixes.
     timer.startTimer();
-    this.store.insertTherapyTimer(timer).then(
-      () => this.setStoreUnavailable(false),
+    this.write(this.store.insertTherapyTimer(timer), 'storing the session');
+  }
+
+  private write(request: Promise<unknown>, what: string): void {
+    request.then(
+      () => this.storeAnswered(),
       (error: unknown) => {
-        log(`storing the session failed: ${String(error)}`);
-        this.setStoreUnavailable(true);
+        log(`${what} failed: ${String(error)}`);
+        this.storeFailed(error);
       },
     );
   }
 
-  // A store that cannot be opened (in a browser: the app is open in another tab) would
-  // otherwise lose sessions without a word.
-  private setStoreUnavailable(unavailable: boolean): void {
-    if (!this.disposed && this.storeUnavailable !== unavailable) {
+  // The store answered: a notice that it could not save goes; one about a file that was set
+  // aside comes, once.
+  private storeAnswered(): void {
+    const setAside = this.store.takeSetAsidePath() !== undefined;
+    const notice = setAside
+      ? StoreNotice.setAside
+      : this.storeNotice === StoreNotice.setAside
+        ? StoreNotice.setAside
+        : undefined;
+    this.setStoreNotice(notice);
+  }
+
+  // A store that cannot be opened or does not answer would otherwise lose sessions without a
+  // word. The other tab is named only when it is the cause.
+  private storeFailed(error: unknown): void {
+    this.setStoreNotice(isInUseError(error) ? StoreNotice.inUse : StoreNotice.unsaved);
+  }
+
+  private setStoreNotice(notice: StoreNotice | undefined): void {
+    if (!this.disposed && this.storeNotice !== notice) {
       this.setState(() => {
-        this.storeUnavailable = unavailable;
+        this.storeNotice = notice;
       });
     }
   }
@@ -290,6 +405,8 @@ export class DosageFlow {
     }
     this.setState(() => timer.togglePause());
     log(String(timer));
+    // The row keeps the pause, so a restart finds the session as it was left.
+    this.write(this.store.updateTherapyTimer(timer), 'storing the pause');
   }
 
   async _cancelTimerClicked({
@@ -370,11 +487,31 @@ export class DosageFlow {
     }
   }
 
-  /** The screen is closed: ticks end and the notification is withdrawn; the row stays. */
+  /**
+   * The screen is closed: the ticks end, but the session goes on. Its notification stays due at
+   * the end and its row stays, so the next screen resumes it.
+   */
   dispose(): void {
     this.disposed = true;
-    this._timer?.dispose();
+    if (this.checkDeadline !== undefined) {
+      clearTimeout(this.checkDeadline);
+      this.checkDeadline = undefined;
+    }
+    this._timer?.stopTicks();
     this.listeners.clear();
+  }
+}
+
+// The first look at the store waits on for an answer that runs late; it then only fills in the
+// previous session (see _checkDb).
+async function awaitLate<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof StoreTimeoutError) {
+      return (await error.late) as T;
+    }
+    throw error;
   }
 }
 

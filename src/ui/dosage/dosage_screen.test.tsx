@@ -11,6 +11,7 @@ import { TherapyType } from '../../data/models/therapy_session_model';
 import { TherapyTimer } from '../../data/timers/therapy_timer';
 import { TimerDatabase } from '../../data/timers/timer_database';
 import { Dosage } from '../dosage';
+import { stepSettleMs } from './dosage_flow';
 
 type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
@@ -59,13 +60,18 @@ async function settle() {
   });
 }
 
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+// A tap counts once the step on screen has finished appearing.
+function stepAppears() {
+  advance(stepSettleMs);
+}
+
 async function openScreen() {
   render(<Dosage store={store} />);
   await settle();
-}
-
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
 }
 
 function pressBack(): boolean {
@@ -85,14 +91,18 @@ it('runs a session from the choice of light to "Session Completed"', async () =>
   expect(screen.getByText('Choose your Therapy')).toBeTruthy();
   expect(pressBack()).toBe(true);
   expect(screen.getByText('Select your light series')).toBeTruthy();
+  stepAppears();
   fireEvent.press(screen.getByRole('button', { name: 'Zenira Series' }));
+  stepAppears();
 
   fireEvent.press(screen.getByLabelText('Superficial'));
   expect(screen.getByText('16 - 22"')).toBeTruthy();
+  stepAppears();
   fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
     nativeEvent: { actionName: 'increment' },
   });
 
+  const startedAt = Date.now();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start Timer' })));
   await settle();
   expect(screen.getByRole('timer', { name: '11 minutes left' })).toBeTruthy();
@@ -101,7 +111,7 @@ it('runs a session from the choice of light to "Session Completed"', async () =>
     { duration: 660, model: 'LightSeries.zenira', type: 'TherapyType.superficial' },
   ]);
   const id = rows[0]!.id as number;
-  expect(notifications.scheduled.get(id)?.date).toEqual(new Date(now.getTime() + 11 * minute));
+  expect(notifications.scheduled.get(id)?.date).toEqual(new Date(startedAt + 11 * minute));
 
   advance(65_000);
   expect(screen.getByRole('timer', { name: '9 minutes 55 seconds left' })).toBeTruthy();
@@ -111,6 +121,7 @@ it('runs a session from the choice of light to "Session Completed"', async () =>
   expect(screen.getByText('Session Completed')).toBeTruthy();
   expect(await store.queryAllRows()).toHaveLength(1);
 
+  stepAppears();
   fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
   expect(screen.getByText('Select your light series')).toBeTruthy();
 });
@@ -123,6 +134,7 @@ it('resumes a stored session with time left when it opens, and keeps its row whe
 
   await openScreen();
   expect(screen.getByRole('timer', { name: '15 minutes left' })).toBeTruthy();
+  stepAppears();
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 75 });
   expect(notifications.scheduled.get(stored.id)?.date).toEqual(
     new Date(now.getTime() + 15 * minute),
@@ -138,7 +150,8 @@ it('resumes a stored session with time left when it opens, and keeps its row whe
 
   screen.unmount();
   await settle();
-  expect(notifications.scheduled.has(stored.id)).toBe(false);
+  // Leaving the tab stops the ticks only: the end is still announced.
+  expect([...notifications.scheduled.keys()]).toEqual([stored.id]);
   expect(backHandlers).toEqual([]);
   expect(await store.queryAllRows()).toMatchObject([{ id: stored.id }]);
 });
@@ -149,6 +162,7 @@ it('asks before it cancels on "Cancel" and on the back action', async () => {
   });
   await store.insertTherapyTimer(stored);
   await openScreen();
+  stepAppears();
 
   expect(pressBack()).toBe(true);
   expect(screen.getByText('Are you sure?')).toBeTruthy();
@@ -163,4 +177,58 @@ it('asks before it cancels on "Cancel" and on the back action', async () => {
   expect(screen.queryByText('Previous Session')).toBeNull();
   expect(await store.queryAllRows()).toEqual([]);
   expect(logged.lines).toContain('yeah we gonna cancel');
+});
+
+it('shows a loading state until the store answers, and no series card to tap', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const slow = new TimerDatabase(
+    async (path) => {
+      await held;
+      return opener(path);
+    },
+    async () => dir,
+  );
+  render(<Dosage store={slow} />);
+  await settle();
+  expect(screen.getByLabelText('Loading your sessions')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Solis Series' })).toBeNull();
+  release();
+  await settle();
+  expect(screen.queryByLabelText('Loading your sessions')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Solis Series' })).toBeTruthy();
+});
+
+it.each([
+  [
+    'does not answer in 5 s',
+    () => new Promise<never>(() => undefined),
+    5000,
+    'Sessions cannot be saved right now.',
+  ],
+  [
+    'is held by another tab',
+    () => Promise.reject(new Error('NoModificationAllowedError: createSyncAccessHandle')),
+    0,
+    'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.',
+  ],
+])('says so in plain words when the store %s', async (_case, open, wait, text) => {
+  render(<Dosage store={new TimerDatabase(open, async () => dir)} />);
+  await settle();
+  advance(wait);
+  await settle();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Solis Series' })).toBeTruthy();
+});
+
+it('keeps the therapy step on screen after a quick second tap on a series card', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Solis Series' }));
+  advance(200);
+  // Where the series card was, the therapy card now lies under the finger.
+  fireEvent.press(screen.getByLabelText('Superficial picture'));
+  expect(screen.getByText('Choose your Therapy')).toBeTruthy();
+  stepAppears();
+  fireEvent.press(screen.getByLabelText('Superficial picture'));
+  expect(screen.getByRole('button', { name: 'Start Timer' })).toBeTruthy();
 });

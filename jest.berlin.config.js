@@ -1,0 +1,10 @@
+// The store's date-time texts across the autumn change of daylight-saving time. The zone must be
+// set before Jest starts its workers: a test cannot change the zone of its own process.
+const base = require('./jest.config');
+
+module.exports = {
+  ...base,
+  globalSetup: '<rootDir>/test_support/berlin_zone.js',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testMatch: ['**/*.berlin.test.ts'],
+};
