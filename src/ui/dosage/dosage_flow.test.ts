@@ -648,3 +648,42 @@ describe('a row no session could have written resumes nothing', () => {
     expect(notifications.scheduled.size).toBe(0);
   });
 });
+
+describe('when the phone withholds exact alarms', () => {
+  function lateEndNotice(allowed: boolean) {
+    let told = false;
+    return {
+      shouldTellAtStart: jest.fn(() => {
+        const tell = !allowed && !told;
+        told = true;
+        return tell;
+      }),
+      openSettings: jest.fn(),
+    };
+  }
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'with exact alarms allowed: %s, says %i time(s) that the end may come late, and the session runs',
+    async (allowed, told) => {
+      const notice = lateEndNotice(allowed);
+      const flow = new DosageFlow(store, showDialog, undefined, undefined, notice);
+      flows.push(flow);
+      flow.open();
+      await settle();
+      await runNewSession(flow);
+      flow.finishPressed();
+      await runNewSession(flow);
+
+      expect(dialogs.map((d) => d.options.title)).toEqual(
+        Array(told).fill('Your session may end late'),
+      );
+      expect(flow.getState().step).toBe(DosageStep.time);
+      expect(notifications.scheduled.size).toBe(2);
+      dialogs[0]?.close('Open Settings');
+      expect(notice.openSettings).toHaveBeenCalledTimes(told);
+    },
+  );
+});

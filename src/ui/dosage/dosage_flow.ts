@@ -2,6 +2,14 @@ import { enumText } from '../../data/models/enum_text';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
 import {
+  type ExactAlarmNotice,
+  exactAlarmNotice,
+  lateEndDismiss,
+  lateEndMessage,
+  lateEndOpenSettings,
+  lateEndTitle,
+} from '../../data/timers/exact_alarm_notice';
+import {
   TherapyTimer,
   TherapyTimerStatus,
   type TherapyTimerUpdateDetails,
@@ -91,6 +99,9 @@ export const cancelDialog = {
  * The dosage tab's flow, from the choice of light to the finished session. Views read its
  * state and call its operations; every change goes through setState, which notifies the view.
  */
+/** What the flow needs of the exact-alarm check. */
+export type LateEndNotice = Pick<ExactAlarmNotice, 'shouldTellAtStart' | 'openSettings'>;
+
 export class DosageFlow {
   private _step = DosageStep.model;
   private _lightSeries: LightSeries | undefined;
@@ -116,6 +127,7 @@ export class DosageFlow {
     private readonly announce: (text: string) => void = () => undefined,
     /** A clock that only moves forward, in ms: the wall clock may be set back. */
     private readonly monotonicNow: () => number = () => performance.now(),
+    private readonly lateEndNotice: LateEndNotice = exactAlarmNotice,
   ) {
     this.state = this.snapshot();
   }
@@ -339,6 +351,25 @@ export class DosageFlow {
     // The row needs the start time that startTimer fixes.
     timer.startTimer();
     this.write(this.store.insertTherapyTimer(timer), 'storing the session');
+    if (this.lateEndNotice.shouldTellAtStart()) {
+      void this._tellLateEnd();
+    }
+  }
+
+  // The session runs on either way; the user only learns why its end may be announced late.
+  private _tellLateEnd(): Promise<void> {
+    return this.showDialog({
+      title: lateEndTitle,
+      content: lateEndMessage,
+      actions: [
+        { label: lateEndDismiss },
+        {
+          label: lateEndOpenSettings,
+          onPressed: () => this.lateEndNotice.openSettings(),
+          accessibilityHint: 'Opens the phone’s Alarms & reminders setting for Velarin',
+        },
+      ],
+    });
   }
 
   private write(request: Promise<unknown>, what: string): void {
