@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { timerDatabase } from '../data/timers/timer_database';
+import { useSystemBack } from '../platform/system_back';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
 import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
@@ -47,10 +48,9 @@ type StepsProps = {
 function DosageSteps({ flow, showDialog }: StepsProps) {
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => flow.handleBack());
-    return () => subscription.remove();
-  }, [flow]);
+  // Only the steps that take the back action hold it, so the browser's back leaves the others.
+  const takesBack = [DosageStep.therapy, DosageStep.distance, DosageStep.time].includes(state.step);
+  useSystemBack(() => flow.handleBack(), takesBack);
 
   return (
     <>
@@ -82,7 +82,12 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         />
       );
     case DosageStep.therapy:
-      return <TherapySelection onTherapySelected={(type) => flow.onTherapySelected(type)} />;
+      return (
+        <TherapySelection
+          onTherapySelected={(type) => flow.onTherapySelected(type)}
+          onBack={() => flow.handleBack()}
+        />
+      );
     case DosageStep.distance:
       return _buildDistanceSelection({
         lightSeries: state.lightSeries,
@@ -90,6 +95,7 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         minutes: state.minutes,
         onMinutesChanged: (value) => flow.onMinutesChanged(value),
         onStartTimer: () => void flow.startTimerPressed(),
+        onBack: () => flow.handleBack(),
         showDialog,
       });
     case DosageStep.time:
@@ -102,12 +108,12 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         onTogglePause: () => flow._togglePause(),
       });
     case DosageStep.complete:
-      return _buildTimerDone({ onFinish: () => flow.finishPressed() });
+      return _buildTimerDone({ session: state.timer, onFinish: () => flow.finishPressed() });
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  notice: { backgroundColor: '#FFF3E0', paddingHorizontal: 16, paddingVertical: 10 },
-  noticeText: { color: '#5D4037', fontSize: 14, textAlign: 'center' },
+  notice: { backgroundColor: colors.notice, paddingHorizontal: 16, paddingVertical: 10 },
+  noticeText: { color: colors.onNotice, fontSize: 14, textAlign: 'center' },
 });
