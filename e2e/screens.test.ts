@@ -41,6 +41,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
 
 /** Leaves the screen's picture in e2e/artifacts/ and notes what is out of place on it. */
 async function shoot(page: Page, size: string, faults: string[], name: string) {
+  // Entrances and the side panel move on the page's clock.
+  await page.clock.runFor(400);
   await stillPicture(page);
   await snap(page, `screen_${size}_${name}`);
   faults.push(...(await layoutFaults(page)).map((fault) => `${name}: ${fault}`));
@@ -55,7 +57,7 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     const faults: string[] = [];
     await page.getByTestId('velarinLogo').waitFor();
     // From here on only the test moves the page's clock.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await shoot(page, size, faults, '01_splash');
 
     await openFromMenu(page, 'Dosage & Timer');

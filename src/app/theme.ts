@@ -100,6 +100,17 @@ export const colors = {
   actionSecondary: palette.grey700,
 } as const;
 
+/** Elevation, as CSS box shadows (React Native draws them on phones too). */
+export const shadows = {
+  raised: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  thumb: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  appBar: '0px 2px 4px rgba(0, 0, 0, 0.14)',
+  bottomBar: '0px -1px 4px rgba(0, 0, 0, 0.16)',
+  floating: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  dialog: '0px 4px 12px rgba(0, 0, 0, 0.24)',
+  page: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+} as const;
+
 // Each weight is a family of its own, so that phones and browsers pick the same face.
 export const fontFamilies = {
   nunito: 'Nunito',

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies } from '../app/theme';
+import { colors, fontFamilies, shadows } from '../app/theme';
 import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   appBar: {
     backgroundColor: colors.appBar,
     zIndex: 1,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.14)',
+    boxShadow: shadows.appBar,
   },
   toolbar: { height: 56, justifyContent: 'center' },
   title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, palette, textStyles } from '../../app/theme';
+import { colors, fontFamilies, palette, shadows, textStyles } from '../../app/theme';
 import { useSystemBack } from '../../platform/system_back';
 
 export type DialogTextRun = {
@@ -345,7 +345,7 @@ const materialStyles = StyleSheet.create({
     marginHorizontal: 40,
     borderRadius: 28,
     backgroundColor: palette.surface,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.24)',
+    boxShadow: shadows.dialog,
   },
   bodyContent: { paddingHorizontal: 24, paddingTop: 24 },
   title: { ...textStyles.title, color: palette.onSurface },

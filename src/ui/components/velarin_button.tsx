@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buttonPresets, type ButtonPreset, colors, palette } from '../../app/theme';
+import { buttonPresets, type ButtonPreset, colors, palette, shadows } from '../../app/theme';
 import { Text } from './themed_text';
 
 type Props = {
@@ -87,7 +87,7 @@ const material = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.raised,
   },
   disabledButton: { backgroundColor: colors.divider, boxShadow: 'none' },
   // Android draws its ripple; the web has none, so a press dims the fill a little.
