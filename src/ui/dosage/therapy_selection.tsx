@@ -21,6 +21,8 @@ export type TherapySelectionProps = {
 const entrance = { delay: 0, duration: 250 } as const;
 
 const headingHeight = 56;
+// The button stands half over the picture's lower edge, half under it.
+const buttonOverlap = 27;
 const cardGap = 12;
 const sidePadding = 16;
 const aspectRatio = pictures.superficial.aspectRatio;
@@ -29,7 +31,10 @@ const aspectRatio = pictures.superficial.aspectRatio;
 export function therapyPictureSize(area: Area): { width: number; height: number } {
   const width = Math.min(area.width, layout.maxContentWidth);
   const cardWidth = (width - 2 * sidePadding - cardGap) / 2;
-  const height = Math.max(0, Math.min(cardWidth / aspectRatio, area.height - headingHeight - 16));
+  const height = Math.max(
+    0,
+    Math.min(cardWidth / aspectRatio, area.height - headingHeight - buttonOverlap - 24),
+  );
   return { width: height * aspectRatio, height };
 }
 
@@ -75,13 +80,13 @@ function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardPro
   return (
     // The card and its button do the same; a press on the button stops at the button.
     <Pressable
-      style={[styles.card, size && { width: size.width, height: size.height }]}
+      style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} picture`}
       accessibilityHint="Chooses this therapy"
     >
-      <View style={StyleSheet.absoluteFill}>
+      <View style={size && { width: size.width, height: size.height }}>
         <Entrance {...entrance} style={styles.fill}>
           {/* The whole picture, so neither the face nor the cut is lost. */}
           <Image
@@ -92,7 +97,7 @@ function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardPro
           />
         </Entrance>
       </View>
-      {/* Over the shoulders, below the faces and the deep-tissue cut. */}
+      {/* On the picture's lower edge, clear of the faces and the deep-tissue cut. */}
       <FadeIn {...entrance} style={styles.button}>
         <VelarinButton
           text={label}
@@ -110,9 +115,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 8 },
   heading: { height: headingHeight, justifyContent: 'center', paddingHorizontal: 56 },
   cards: { flexDirection: 'row', gap: cardGap, paddingHorizontal: sidePadding },
-  card: { alignItems: 'center', justifyContent: 'flex-end' },
+  card: { alignItems: 'center' },
   fill: { flex: 1 },
   // Explicit sizes: the web build would otherwise size a picture by its file.
   picture: { width: '100%', height: '100%' },
-  button: { marginBottom: '6%' },
+  button: { marginTop: -buttonOverlap },
 });

@@ -75,7 +75,8 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
               href={pictures.sessionDone.source}
               width={banner.width}
               height={banner.height}
-              preserveAspectRatio="xMidYMid slice"
+              // A wide banner shows the top of the picture, where the faces are.
+              preserveAspectRatio="xMidYMin slice"
               clipPath="url(#session-done-diagonal)"
             />
           </Svg>
