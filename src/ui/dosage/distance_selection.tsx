@@ -86,7 +86,8 @@ export function DistanceSelection({
   showDialog,
 }: DistanceSelectionProps) {
   const { height } = useWindowDimensions();
-  const layerHeight = 0.3 * height;
+  // A short window (a phone on its side) would leave the pictures small beside the band.
+  const layerHeight = Math.max(0.3 * height, bandHeight);
   const therapyPicture =
     therapyType === TherapyType.deep ? pictures.deepTissue : pictures.superficialRightAligned;
   return (
@@ -100,7 +101,7 @@ export function DistanceSelection({
             onPress={() => void showDialog(distanceDialog)}
           />
         </View>
-        <View style={[styles.band, { height: Math.max(bandHeight, layerHeight) }]}>
+        <View style={[styles.band, { height: layerHeight }]}>
           <View style={styles.waves}>
             <WaveBand />
           </View>
