@@ -54,11 +54,16 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
   const { width, height } = useWindowDimensions();
   // A phone on its side puts the banner beside the text instead of above it.
   const beside = height < layout.shortWindow && width > height;
+  // A wide window gets a taller banner, or it would show a thin strip of the picture.
+  const bannerTall = Math.min(Math.max(bannerHeight, width / 3.5), 0.45 * height);
   const [banner, onLayout] = useArea();
   const summary = session ? sessionSummary(session) : undefined;
   return (
     <View style={[styles.screen, beside && styles.row]}>
-      <View style={[styles.banner, beside && styles.bannerBeside]} onLayout={onLayout}>
+      <View
+        style={[styles.banner, { height: bannerTall }, beside && styles.bannerBeside]}
+        onLayout={onLayout}
+      >
         {banner && (
           <Svg
             width={banner.width}
@@ -108,7 +113,7 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   row: { flexDirection: 'row' },
-  banner: { height: bannerHeight, alignSelf: 'stretch' },
+  banner: { alignSelf: 'stretch' },
   bannerBeside: { height: 'auto', flex: 1 },
   body: { flex: 1 },
   bodyContent: {
