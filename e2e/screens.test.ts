@@ -27,7 +27,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const controls = [...document.querySelectorAll('[role="button"],[role="tab"],[role="slider"]')]
       .filter((el) => !el.closest('[aria-hidden="true"]'))
-      .map((el) => ({ name: el.getAttribute('aria-label') ?? '', box: el.getBoundingClientRect() }))
+      .map((el) => ({
+        el,
+        name: el.getAttribute('aria-label') ?? '',
+        box: el.getBoundingClientRect(),
+      }))
       .filter(({ box }) => box.width > 0 && box.height > 0);
     for (const { name, box } of controls) {
       // A control cut at the sides cannot be reached by scrolling.
@@ -35,6 +39,23 @@ async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${name} reaches past the window's sides`);
       }
     }
+    // Two controls that can be touched now (not scrolled under a bar, not under the home view)
+    // must not lie on each other; a button inside a card is part of it.
+    const touchable = controls.filter(({ el, box }) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    });
+    touchable.forEach((a, i) =>
+      touchable.slice(i + 1).forEach((b) => {
+        const nested = a.el.contains(b.el) || b.el.contains(a.el);
+        const sameLayer = a.el.closest('[aria-modal]') === b.el.closest('[aria-modal]');
+        const overlapX = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const overlapY = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (!nested && sameLayer && overlapX > 2 && overlapY > 2) {
+          faults.push(`${a.name} lies over ${b.name}`);
+        }
+      }),
+    );
     return faults;
   });
 }
