@@ -343,16 +343,12 @@ function zenira() {
     `<path d="M${x1} 64 L${x2} ${py + 14}" stroke="#2E2E33" stroke-width="12" stroke-linecap="round"/>
      <rect x="${x1 - 9}" y="0" width="18" height="52" rx="6" fill="url(#steel)"/>
      <circle cx="${x1}" cy="60" r="11" fill="none" stroke="url(#steel)" stroke-width="7"/>`;
+  // Only the panel, its hooks and its glow: no door behind it, so the picture stands on the
+  // page's ground as the Solis one does.
   return svg(
     W,
     H,
-    `<linearGradient id="door" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#D9D3CB"/>
-      <stop offset="1" stop-color="#D9D3CB" stop-opacity="0"/>
-    </linearGradient>
-    <rect x="20" y="0" width="460" height="${py + ph}" fill="url(#door)"/>
-    <rect x="20" y="0" width="460" height="6" fill="#C4BDB3"/>
-    <ellipse cx="${W / 2}" cy="${py + ph / 2}" rx="${W / 2}" ry="${Math.min(ph * 0.72, H - py - ph / 2)}" fill="url(#glow)"/>
+    `<ellipse cx="${W / 2}" cy="${py + ph / 2}" rx="${W / 2}" ry="${Math.min(ph * 0.72, H - py - ph / 2)}" fill="url(#glow)"/>
     ${hook(130, 84)}
     ${hook(370, 416)}
     ${panelFront({ x: px, y: py, w: pw, h: ph, cols: 8, rows: 9, ledScale: 0.29 })}`,
@@ -488,7 +484,8 @@ function therapyPicture({ deep, offsetX, width = 600 }) {
   );
 }
 
-// A close-up of an LED grid, the rows receding towards the top.
+// A close-up of an LED grid, the rows receding towards the top. Drawn wide enough to cover a
+// landscape screen as well as an upright one, so the menu never shows its edges.
 function ledGridTexture(W, H) {
   const rand = rng(7);
   const parts = [
@@ -733,5 +730,5 @@ await png('superficial_right_aligned.png', therapyPicture({ deep: false, offsetX
 await png('deep_tissue.png', therapyPicture({ deep: true, offsetX: 80 }));
 await png('woman.png', womanHeader(), { palette: false });
 await png('light2.png', contactHeader(), { palette: false });
-await jpg('zenira_grid.jpg', ledGridTexture(1080, 2340), { depthOfField: true });
+await jpg('zenira_grid.jpg', ledGridTexture(1200, 1560), { depthOfField: true });
 await jpg('solis1.jpg', sessionBanner());

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { timerDatabase } from '../data/timers/timer_database';
+import { useSystemBack } from '../platform/system_back';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
 import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
@@ -53,10 +54,9 @@ type StepsProps = {
 function DosageSteps({ flow, showDialog }: StepsProps) {
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => flow.handleBack());
-    return () => subscription.remove();
-  }, [flow]);
+  // Only the steps that take the back action hold it, so the browser's back leaves the others.
+  const takesBack = [DosageStep.therapy, DosageStep.distance, DosageStep.time].includes(state.step);
+  useSystemBack(() => flow.handleBack(), takesBack);
 
   return (
     <>
@@ -117,7 +117,12 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         />
       );
     case DosageStep.therapy:
-      return <TherapySelection onTherapySelected={tap((type) => flow.onTherapySelected(type))} />;
+      return (
+        <TherapySelection
+          onTherapySelected={tap((type) => flow.onTherapySelected(type))}
+          onBack={tap(() => flow.handleBack())}
+        />
+      );
     case DosageStep.distance:
       return _buildDistanceSelection({
         lightSeries: state.lightSeries,
@@ -125,6 +130,7 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         minutes: state.minutes,
         onMinutesChanged: tap((value) => flow.onMinutesChanged(value)),
         onStartTimer: tap(() => void flow.startTimerPressed()),
+        onBack: tap(() => flow.handleBack()),
         showDialog: (options) => (flow.acceptsTap() ? showDialog(options) : Promise.resolve()),
       });
     case DosageStep.time:
@@ -137,13 +143,13 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         onTogglePause: tap(() => flow._togglePause()),
       });
     case DosageStep.complete:
-      return _buildTimerDone({ onFinish: tap(() => flow.finishPressed()) });
+      return _buildTimerDone({ session: state.timer, onFinish: tap(() => flow.finishPressed()) });
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { backgroundColor: '#FFF3E0', paddingHorizontal: 16, paddingVertical: 10 },
-  noticeText: { color: '#5D4037', fontSize: 14, textAlign: 'center' },
+  notice: { backgroundColor: colors.notice, paddingHorizontal: 16, paddingVertical: 10 },
+  noticeText: { color: colors.onNotice, fontSize: 14, textAlign: 'center' },
 });

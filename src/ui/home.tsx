@@ -1,11 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies } from '../app/theme';
+import { colors, fontFamilies, shadows } from '../app/theme';
+import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
 import { AreaIcon } from './components/area_icon';
@@ -20,9 +21,6 @@ type Props = { initialIndex: number };
 const tabLabels = ['About', 'Dosage', 'Guide'] as const;
 
 const wideLogo = require('../../assets/images/logo_wide_1200.png');
-
-// The standard Material red that covers the menu while the panel is shut.
-const panelCoverRed = '#F44336';
 
 /** The view of one tab; a new one, with fresh state, whenever the tab changes. */
 export function buildBody(index: number): ReactNode {
@@ -45,16 +43,10 @@ export function Home({ initialIndex }: Props) {
 
   // The panel library leaves the system back action alone; while the panel is open it closes
   // it, and otherwise the tab's own handling and then the app's exit apply.
-  useEffect(() => {
-    if (!panelOpen) {
-      return;
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      panelClosed();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [panelOpen, panelClosed]);
+  useSystemBack(() => {
+    panelClosed();
+    return true;
+  }, panelOpen);
 
   // Gestures live only below Home, so the splash and the menu load without the gesture and
   // animation libraries.
@@ -185,16 +177,16 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   panel: { width: '80%', backgroundColor: colors.background },
   panelContent: { flex: 1 },
-  panelCover: { ...StyleSheet.absoluteFill, backgroundColor: panelCoverRed },
+  panelCover: { ...StyleSheet.absoluteFill, backgroundColor: colors.panelCover },
   // The strip of the home view beside the open panel takes the tap that closes it; it is
   // not darkened.
   strip: { backgroundColor: 'transparent' },
   // Opaque, because the panel lies right under it.
   home: { flex: 1, backgroundColor: colors.background },
   appBar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.appBar,
     zIndex: 1,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.14)',
+    boxShadow: shadows.appBar,
   },
   toolbar: { height: 56, justifyContent: 'center' },
   title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '../app/routes';
-import { colors, fontFamilies } from '../app/theme';
+import { colors, fontFamilies, layout } from '../app/theme';
 import { AreaIcon } from './components/area_icon';
 
 type Props = {
@@ -19,12 +19,7 @@ const entries = [
 ] as const;
 
 const gridImage = require('../../assets/images/zenira_grid.jpg');
-// The grid picture is drawn for a phone held upright (1080 × 2340).
-const gridAspectRatio = 1080 / 2340;
 const wideLogo = require('../../assets/images/logo_wide_1200.png');
-
-// The standard Material blue under the tinted picture.
-const baseBlue = '#2196F3';
 
 export function MainMenu({ onItemSelected }: Props) {
   const navigation = useNavigation<RootNavigation>();
@@ -65,7 +60,7 @@ export function MainMenu({ onItemSelected }: Props) {
 function Background() {
   return (
     <View style={styles.background} pointerEvents="none">
-      <View style={styles.gridBox}>
+      <View style={styles.grid}>
         <Image
           source={gridImage}
           style={StyleSheet.absoluteFill}
@@ -115,24 +110,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   background: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: baseBlue,
-    alignItems: 'center',
+    backgroundColor: colors.menuBase,
     overflow: 'hidden',
   },
-  // The picture fills the height and keeps its proportions; wider screens show the blue
-  // beside it. The tint is limited to this box, so it never lands on the blue.
-  gridBox: { height: '100%', aspectRatio: gridAspectRatio, isolation: 'isolate' },
+  // The picture covers the whole screen, upright or wide, so no edge of it shows; the tint
+  // stays inside this box.
+  grid: { ...StyleSheet.absoluteFill, isolation: 'isolate' },
   dodge: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.brandRed,
     mixBlendMode: 'color-dodge',
   },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFFF6' },
-  content: { flex: 1, alignItems: 'stretch' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.menuVeil },
+  content: { flex: 1, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
   header: { height: 150, padding: 16 },
   headerLogo: { flex: 1, width: '100%' },
   list: { flex: 1 },
-  spacer: { height: 2, marginHorizontal: 16, backgroundColor: '#00000022' },
+  spacer: { height: 2, marginHorizontal: 16, backgroundColor: colors.separator },
   item: { padding: 16, flexDirection: 'row' },
   itemTarget: { flexDirection: 'row', alignItems: 'center' },
   itemLabel: {

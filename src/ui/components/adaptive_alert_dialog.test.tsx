@@ -250,3 +250,43 @@ describe('AdaptiveAlertDialog', () => {
     },
   );
 });
+
+describe('the actions of every dialog', () => {
+  it.each(['cupertino', 'material'] as const)(
+    'in the %s look set the last action in bold red and the others in grey, at one size',
+    (look) => {
+      render(
+        <AdaptiveAlertDialog
+          look={look}
+          title="Three"
+          actions={[{ label: 'One' }, { label: 'Two' }, { label: 'Go' }]}
+          onAction={jest.fn()}
+          onDismiss={jest.fn()}
+        />,
+      );
+      const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+      for (const text of ['One', 'Two']) {
+        expect(label(text)).toMatchObject({ fontFamily: 'Nunito', fontSize: 18, color: '#555555' });
+      }
+      expect(label('Go')).toMatchObject({
+        fontFamily: 'Nunito-Bold',
+        fontSize: 18,
+        color: '#D8282E',
+      });
+    },
+  );
+
+  it('lets a lone "Close" be the bold one, as the information dialogs have it', () => {
+    render(
+      <AdaptiveAlertDialog
+        actions={[{ label: 'Close' }]}
+        onAction={jest.fn()}
+        onDismiss={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Close').props.style)).toMatchObject({
+      fontFamily: 'Nunito-Bold',
+      fontSize: 18,
+    });
+  });
+});

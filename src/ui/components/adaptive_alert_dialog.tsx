@@ -12,15 +12,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, textStyles } from '../../app/theme';
+import { colors, fontFamilies, palette, shadows, textStyles } from '../../app/theme';
+import { useSystemBack } from '../../platform/system_back';
 
 export type DialogTextRun = {
   text: string;
   style?: StyleProp<TextStyle>;
 };
 
+/** `primary` goes on (bold, red); `secondary` steps back (grey). */
+export type DialogActionKind = 'primary' | 'secondary';
+
 export type AlertDialogAction = {
   label: string;
+  /** Unless given, the last action is the primary one and the others are secondary. */
+  kind?: DialogActionKind;
+  /** Changes to the label's standard look; every dialog should need none. */
   style?: StyleProp<TextStyle>;
   onPressed?: () => void;
   accessibilityHint?: string;
@@ -57,8 +64,7 @@ export function AdaptiveAlertDialog({
   onDismiss,
   look = platformDialogLook(),
 }: AdaptiveAlertDialogProps) {
-  const cupertino = look === 'cupertino';
-  const s = cupertino ? cupertinoStyles : materialStyles;
+  const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
   return (
     <DialogFrame look={look} onDismiss={onDismiss} testID="alert-dialog" accessibilityRole="alert">
       <ScrollView style={styles.body} contentContainerStyle={s.bodyContent} bounces={false}>
@@ -79,11 +85,10 @@ export function AdaptiveAlertDialog({
           </Text>
         )}
       </ScrollView>
-      {cupertino ? (
-        <CupertinoActions actions={actions} onAction={onAction} />
-      ) : (
-        <MaterialActions actions={actions} onAction={onAction} />
-      )}
+      <DialogActions
+        look={look}
+        actions={actions.map((action) => ({ ...action, onPressed: () => onAction(action) }))}
+      />
     </DialogFrame>
   );
 }
@@ -113,6 +118,11 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
+  // Phones close the modal by its onRequestClose; the browser's back comes this way.
+  useSystemBack(() => {
+    onDismiss();
+    return true;
+  });
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.centre}>
@@ -139,59 +149,56 @@ export function DialogFrame({
 }
 
 type ActionsProps = {
+  look: AlertDialogLook;
+  /** Each pressed action's own onPressed runs; the owner closes the dialog from there. */
   actions: readonly AlertDialogAction[];
-  onAction: (action: AlertDialogAction) => void;
 };
 
-function CupertinoActions({ actions, onAction }: ActionsProps) {
-  if (actions.length === 0) {
-    return null;
-  }
-  // iOS puts two actions side by side and stacks three or more.
-  const inRow = actions.length <= 2;
-  return (
-    <View style={[cupertinoStyles.actions, inRow && cupertinoStyles.actionsRow]}>
-      {actions.map((action, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          accessibilityHint={action.accessibilityHint ?? defaultActionHint}
-          onPress={() => onAction(action)}
-          style={({ pressed }) => [
-            cupertinoStyles.action,
-            inRow && cupertinoStyles.actionInRow,
-            index > 0 && (inRow ? cupertinoStyles.separatorLeft : cupertinoStyles.separatorTop),
-            pressed && cupertinoStyles.actionPressed,
-          ]}
-        >
-          <Text style={[cupertinoStyles.actionLabel, action.style]}>{action.label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
+export function actionKind(actions: readonly AlertDialogAction[], index: number): DialogActionKind {
+  return actions[index]?.kind ?? (index === actions.length - 1 ? 'primary' : 'secondary');
 }
 
-function MaterialActions({ actions, onAction }: ActionsProps) {
+/** The actions of every dialog, in one style: the look's layout, the app's labels. */
+export function DialogActions({ look, actions }: ActionsProps) {
   if (actions.length === 0) {
     return null;
   }
+  const cupertino = look === 'cupertino';
+  // iOS puts two actions side by side and stacks three or more.
+  const inRow = !cupertino || actions.length <= 2;
+  const s = cupertino ? cupertinoStyles : materialStyles;
   return (
-    <View style={materialStyles.actions}>
+    <View style={[s.actions, inRow && s.actionsRow]}>
       {actions.map((action, index) => (
         <Pressable
           key={index}
           accessibilityRole="button"
           accessibilityLabel={action.label}
           accessibilityHint={action.accessibilityHint ?? defaultActionHint}
-          onPress={() => onAction(action)}
-          android_ripple={{ color: materialPressedColor, borderless: false }}
+          onPress={action.onPressed}
+          android_ripple={
+            cupertino ? undefined : { color: materialPressedColor, borderless: false }
+          }
           style={({ pressed }) => [
-            materialStyles.action,
-            pressed && Platform.OS !== 'android' && materialStyles.actionPressed,
+            s.action,
+            cupertino && inRow && cupertinoStyles.actionInRow,
+            cupertino &&
+              index > 0 &&
+              (inRow ? cupertinoStyles.separatorLeft : cupertinoStyles.separatorTop),
+            pressed && (cupertino || Platform.OS !== 'android') && s.actionPressed,
           ]}
         >
-          <Text style={[materialStyles.actionLabel, action.style]}>{action.label}</Text>
+          <Text
+            style={[
+              actionKind(actions, index) === 'primary'
+                ? textStyles.dialogActionPrimary
+                : textStyles.dialogAction,
+              styles.actionLabel,
+              action.style,
+            ]}
+          >
+            {action.label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -284,17 +291,18 @@ const materialPressedColor = colors.primary + '1F';
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 0, flexShrink: 1 },
+  actionLabel: { textAlign: 'center' },
 });
 
 const cupertinoStyles = StyleSheet.create({
-  scrim: { backgroundColor: '#00000033' },
+  scrim: { backgroundColor: colors.scrimLight },
   dialog: {
     width: 270,
     maxHeight: '85%',
     borderRadius: 14,
     overflow: 'hidden',
     // A frosted light grey; iOS blurs what lies behind it.
-    backgroundColor: '#F2F2F2F0',
+    backgroundColor: palette.iosAlert,
   },
   bodyContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
   title: {
@@ -309,7 +317,7 @@ const cupertinoStyles = StyleSheet.create({
   contentAfterTitle: { marginTop: 4 },
   actions: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#3C3C434A',
+    borderTopColor: palette.iosSeparator,
   },
   actionsRow: { flexDirection: 'row' },
   action: {
@@ -320,29 +328,30 @@ const cupertinoStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionInRow: { flex: 1 },
-  separatorLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#3C3C434A' },
-  separatorTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3C3C434A' },
-  actionPressed: { backgroundColor: '#D1D1D6B0' },
-  actionLabel: { fontSize: 17, textAlign: 'center', color: colors.primary },
+  separatorLeft: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: palette.iosSeparator,
+  },
+  separatorTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.iosSeparator },
+  actionPressed: { backgroundColor: palette.iosPressed },
 });
 
 const materialStyles = StyleSheet.create({
-  scrim: { backgroundColor: '#0000008A' },
+  scrim: { backgroundColor: colors.scrim },
   dialog: {
     minWidth: 280,
     maxWidth: 560,
     maxHeight: '85%',
     marginHorizontal: 40,
     borderRadius: 28,
-    backgroundColor: '#FFFBFA',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.24)',
+    backgroundColor: palette.surface,
+    boxShadow: shadows.dialog,
   },
   bodyContent: { paddingHorizontal: 24, paddingTop: 24 },
-  title: { ...textStyles.title, color: '#1D1B20' },
-  content: { fontFamily: fontFamilies.nunito, fontSize: 14, color: '#49454F' },
+  title: { ...textStyles.title, color: palette.onSurface },
+  content: { fontFamily: fontFamilies.nunito, fontSize: 14, color: palette.onSurfaceVariant },
   contentAfterTitle: { marginTop: 16 },
   actions: {
-    flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: 8,
@@ -350,6 +359,7 @@ const materialStyles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 24,
   },
+  actionsRow: { flexDirection: 'row' },
   action: {
     minHeight: 40,
     paddingHorizontal: 12,
@@ -359,5 +369,4 @@ const materialStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionPressed: { backgroundColor: materialPressedColor },
-  actionLabel: { fontFamily: fontFamilies.nunito, fontSize: 14, color: colors.primary },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../app/theme';
 import type { ApiErrorBag } from '../../data/api/utils/api_error_bag';
 import { Text } from './themed_text';
 
@@ -45,5 +46,5 @@ export function capMessage(message: string): string {
 
 const styles = StyleSheet.create({
   // The toolkit's standard red, not the brand red: these are error texts.
-  message: { color: '#F44336' },
+  message: { color: colors.error },
 });

@@ -11,7 +11,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, shadows } from '../../app/theme';
 import { clampValue, stepWholeMinute, valueFromX, xFromValue } from './minutes_slider_geometry';
 
 const barHeight = 60;
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   endLabel: {
     fontFamily: fontFamilies.oswald,
     fontSize: 24,
-    color: '#FFFFFF99',
+    color: colors.onBrandMuted,
     includeFontPadding: false,
   },
   thumb: {
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.thumb,
   },
   thumbLabel: {
     fontFamily: fontFamilies.oswaldBold,

@@ -58,4 +58,19 @@ describe('VelarinButton', () => {
       Platform.OS = original;
     }
   });
+
+  it.each([
+    ['filled', '#EB2834', '#FFFFFF'],
+    ['dark', '#303030', '#FFFFFF'],
+    ['plain', 'transparent', '#EB2834'],
+  ] as const)('the %s preset paints its fill and label', (preset, fill, label) => {
+    render(<VelarinButton onPressed={() => {}} text="Go" preset={preset} />);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('Go')).toHaveStyle({ color: label });
+  });
+
+  it('takes inner space of its own over the standard 20 × 12', () => {
+    render(<VelarinButton onPressed={() => {}} text="Deep Tissue" padding={18} />);
+    expect(screen.getByRole('button')).toHaveStyle({ paddingHorizontal: 18, paddingVertical: 18 });
+  });
 });

@@ -1,74 +1,111 @@
-import { type ColorValue, Platform, Pressable, StyleSheet } from 'react-native';
+import {
+  type ColorValue,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
+import { buttonPresets, type ButtonPreset, colors, palette, shadows } from '../../app/theme';
 import { Text } from './themed_text';
 
 type Props = {
   /** Without it the button shows disabled and ignores presses. */
   onPressed?: () => void;
   text: string;
-  color: ColorValue;
-  textColor: ColorValue;
+  /** The look: `filled` (brand red) unless told otherwise. */
+  preset?: ButtonPreset;
+  /** A fill of its own, over the preset's. */
+  color?: ColorValue;
+  /** A label colour of its own, over the preset's. */
+  textColor?: ColorValue;
+  /** Space inside the button, over the standard 20 × 12. */
+  padding?: number;
+  accessibilityLabel?: string;
   accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The app's push button: the iOS look on iOS, the Material look everywhere else. */
-export function VelarinButton({ onPressed, text, color, textColor, accessibilityHint }: Props) {
+export function VelarinButton({
+  onPressed,
+  text,
+  preset = 'filled',
+  color,
+  textColor,
+  padding,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+}: Props) {
   const enabled = onPressed !== undefined;
   const look = Platform.OS === 'ios' ? cupertino : material;
+  const fill = color ?? buttonPresets[preset].fill;
+  const label = textColor ?? buttonPresets[preset].label;
+  const flat = preset === 'plain' && color === undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPressed}
-      android_ripple={enabled ? ripple : undefined}
+      android_ripple={enabled ? (flat ? rippleOnLight : rippleOnFill) : undefined}
       style={({ pressed }) => [
         look.button,
-        enabled ? { backgroundColor: color } : look.disabledButton,
+        padding !== undefined && { paddingHorizontal: padding, paddingVertical: padding },
+        enabled ? { backgroundColor: fill } : look.disabledButton,
+        flat && styles.flat,
         enabled && pressed ? look.pressed : null,
+        style,
       ]}
     >
-      <Text style={[look.label, { color: enabled ? textColor : look.disabledLabel.color }]}>
+      <Text style={[look.label, { color: enabled ? label : look.disabledLabel.color }]}>
         {text}
       </Text>
     </Pressable>
   );
 }
 
-const ripple = { color: '#FFFFFF3D', foreground: true };
+const rippleOnFill = { color: colors.rippleOnBrand, foreground: true };
+const rippleOnLight = { color: colors.rippleOnLight, foreground: true };
 
-const padding = { paddingHorizontal: 20, paddingVertical: 12 };
+const standardPadding = { paddingHorizontal: 20, paddingVertical: 12 };
+
+const styles = StyleSheet.create({
+  flat: { boxShadow: 'none' },
+});
 
 const material = StyleSheet.create({
   button: {
-    ...padding,
+    ...standardPadding,
     minWidth: 64,
     minHeight: 36,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.raised,
   },
-  disabledButton: { backgroundColor: '#0000001F', boxShadow: 'none' },
+  disabledButton: { backgroundColor: colors.divider, boxShadow: 'none' },
   // Android draws its ripple; the web has none, so a press dims the fill a little.
   pressed: Platform.select({ android: {}, default: { opacity: 0.85 } }),
   label: { fontSize: 14, textAlign: 'center' },
-  disabledLabel: { color: '#00000061' },
+  disabledLabel: { color: colors.textDisabled },
 });
 
 const cupertino = StyleSheet.create({
   button: {
-    ...padding,
+    ...standardPadding,
     minHeight: 44,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabledButton: { backgroundColor: '#74748014' },
+  disabledButton: { backgroundColor: palette.iosDisabledFill },
   pressed: { opacity: 0.4 },
   label: { fontSize: 17, textAlign: 'center' },
-  disabledLabel: { color: '#3C3C434D' },
+  disabledLabel: { color: palette.iosDisabledText },
 });

@@ -111,4 +111,14 @@ describe('DistanceSelection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start Timer' }));
     expect(onStartTimer).toHaveBeenCalledTimes(1);
   });
+
+  it('offers an on-screen back to the therapy choice when the flow gives one', async () => {
+    const onBack = jest.fn();
+    await renderView({ onBack });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await renderView();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
 });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, layout, textStyles } from '../../app/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
@@ -19,6 +19,7 @@ import { Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { WaveBand } from '../components/wave_band';
 import { pictures } from './pictures';
+import { BackControl } from './step_layout';
 
 const distanceTable: Record<LightSeries, Record<TherapyType, string>> = {
   [LightSeries.solis]: { [TherapyType.superficial]: '12 - 18', [TherapyType.deep]: '6 - 12' },
@@ -36,19 +37,13 @@ export function recommendedDistance(
   return `${range ?? fallbackDistance}"`;
 }
 
-const dialogStyles = StyleSheet.create({
-  heading: { color: '#222222', fontSize: 20, fontFamily: fontFamilies.oswald },
-  body: { color: '#222222', fontSize: 16, fontFamily: fontFamilies.nunito },
-  close: { fontSize: 18, fontFamily: fontFamilies.nunitoBold },
-});
-
 function infoDialog(heading: string, body: string): AlertDialogOptions {
   return {
     content: [
-      { text: `${heading}\n\n`, style: dialogStyles.heading },
-      { text: body, style: dialogStyles.body },
+      { text: `${heading}\n\n`, style: textStyles.dialogHeading },
+      { text: body, style: textStyles.dialogBody },
     ],
-    actions: [{ label: 'Close', style: dialogStyles.close }],
+    actions: [{ label: 'Close' }],
   };
 }
 
@@ -71,6 +66,8 @@ export type DistanceSelectionProps = {
   minutes: number;
   onMinutesChanged: (value: number) => void;
   onStartTimer: () => void;
+  /** The on-screen back to the therapy choice. */
+  onBack?: () => void;
   showDialog: (options: AlertDialogOptions) => Promise<void>;
 };
 
@@ -85,60 +82,64 @@ export function DistanceSelection({
   minutes,
   onMinutesChanged,
   onStartTimer,
+  onBack,
   showDialog,
 }: DistanceSelectionProps) {
   const { height } = useWindowDimensions();
-  const layerHeight = 0.3 * height;
+  // A short window (a phone on its side) would leave the pictures small beside the band.
+  const layerHeight = Math.max(0.3 * height, bandHeight);
   const therapyPicture =
     therapyType === TherapyType.deep ? pictures.deepTissue : pictures.superficialRightAligned;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
-      <View style={styles.headingRow}>
-        <Title>Recommended Distance</Title>
-        <InfoButton
-          label="How far away should I place the light?"
-          onPress={() => void showDialog(distanceDialog)}
-        />
-      </View>
-      <View style={[styles.band, { height: Math.max(bandHeight, layerHeight) }]}>
-        <View style={styles.waves}>
-          <WaveBand />
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        {onBack && <BackControl onPress={onBack} hint="Goes back to the therapy choice" />}
+        <View style={[styles.headingRow, styles.firstHeading]}>
+          <Title>Recommended Distance</Title>
+          <InfoButton
+            label="How far away should I place the light?"
+            onPress={() => void showDialog(distanceDialog)}
+          />
         </View>
-        <SidePicture
-          source={pictures.lightSide.source}
-          aspectRatio={pictures.lightSide.aspectRatio}
-          height={layerHeight}
-          style={styles.lightSide}
-        />
-        <SidePicture
-          source={therapyPicture.source}
-          aspectRatio={therapyPicture.aspectRatio}
-          height={layerHeight}
-          style={styles.therapyPicture}
-        />
-        <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
-          <Text style={styles.distance} accessibilityRole="text">
-            {recommendedDistance(lightSeries, therapyType)}
-          </Text>
+        <View style={[styles.band, { height: layerHeight }]}>
+          <View style={styles.waves}>
+            <WaveBand />
+          </View>
+          <SidePicture
+            source={pictures.lightSide.source}
+            aspectRatio={pictures.lightSide.aspectRatio}
+            height={layerHeight}
+            style={styles.lightSide}
+          />
+          <SidePicture
+            source={therapyPicture.source}
+            aspectRatio={therapyPicture.aspectRatio}
+            height={layerHeight}
+            style={styles.therapyPicture}
+          />
+          <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
+            <Text style={styles.distance} accessibilityRole="text">
+              {recommendedDistance(lightSeries, therapyType)}
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.headingRow}>
-        <Title>How Many Minutes Of Therapy?</Title>
-        <InfoButton
-          label="How long should I choose?"
-          onPress={() => void showDialog(minutesDialog)}
-        />
-      </View>
-      <View style={styles.slider}>
-        <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
-      </View>
-      <View style={styles.start}>
-        <VelarinButton
-          text="Start Timer"
-          color={colors.brandRed}
-          textColor={colors.white}
-          onPressed={onStartTimer}
-        />
+        <View style={styles.headingRow}>
+          <Title>How Many Minutes Of Therapy?</Title>
+          <InfoButton
+            label="How long should I choose?"
+            onPress={() => void showDialog(minutesDialog)}
+          />
+        </View>
+        <View style={styles.slider}>
+          <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
+        </View>
+        <View style={styles.start}>
+          <VelarinButton
+            text="Start Timer"
+            accessibilityHint="Starts the session"
+            onPressed={onStartTimer}
+          />
+        </View>
       </View>
     </ScrollView>
   );
@@ -181,13 +182,16 @@ function SidePicture({ source, aspectRatio, height, style }: SidePictureProps) {
 }
 
 const bandHeight = 225;
-// Material's icon colour on a light page.
-const iconColor = '#000000DE';
+const iconColor = colors.icon;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { paddingTop: 16, paddingBottom: 42 },
+  // Centred in a tall window, scrolling in a short one, a readable column on a wide one.
+  content: { flexGrow: 1, justifyContent: 'center', paddingTop: 16, paddingBottom: 42 },
+  column: { alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
   headingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  // Clear of the back control on a narrow phone.
+  firstHeading: { paddingHorizontal: 48 },
   info: { marginTop: 2, marginLeft: 4 },
   band: { marginTop: 8, marginBottom: 30 },
   waves: { paddingLeft: 8, height: bandHeight },

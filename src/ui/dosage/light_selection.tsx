@@ -18,6 +18,7 @@ import { FadeInFromRight } from '../animations/fade_in_from_right';
 import { Text, Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { pictures, realText } from './pictures';
+import { StepPage } from './step_layout';
 
 export type LightSelectionProps = {
   onLightSeriesSelected: (series: LightSeries) => void;
@@ -59,7 +60,8 @@ export function LightSelection({
   const { height } = useWindowDimensions();
   const imageHeight = 0.3 * height;
   return (
-    <View style={styles.column}>
+    <StepPage>
+      <View style={styles.top} />
       {previousTimer !== undefined &&
         _previousTimerSelection(previousTimer, () => onPreviousTimerSelected(previousTimer))}
       <View style={styles.headingRow}>
@@ -81,7 +83,7 @@ export function LightSelection({
           />
         </FadeInFromRight>
       </View>
-    </View>
+    </StepPage>
   );
 }
 
@@ -108,8 +110,7 @@ export function _previousTimerSelection(previous: TherapyTimer, onQuickStart: ()
     <VelarinButton
       key="quick-start"
       text="Quick Start"
-      color={colors.brandRed}
-      textColor={colors.white}
+      accessibilityHint="Opens the distance and minutes of the previous session"
       onPressed={onQuickStart}
     />,
     <View key="end" style={styles.afterQuickStart} />,
@@ -161,7 +162,7 @@ function SeriesCard({
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  top: { height: 8 },
   headingRow: { flexDirection: 'row', justifyContent: 'center' },
   chips: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
   chip: {
@@ -170,16 +171,16 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 16,
     justifyContent: 'center',
-    backgroundColor: '#0000001F',
+    backgroundColor: colors.chip,
   },
   chipSpace: { marginRight: 8 },
-  chipLabel: { color: '#000000DE' },
+  chipLabel: { color: colors.textStrong },
   afterChips: { height: 12 },
   afterQuickStart: { height: 18 },
-  cards: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  cards: { flexDirection: 'row', alignSelf: 'stretch' },
   // A zero basis: the cards split the row evenly whatever the pictures' own widths.
   card: { flex: 1, flexBasis: 0, minWidth: 0 },
-  cardPressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardPressable: { alignItems: 'center', justifyContent: 'center', paddingBottom: 8 },
   cardImageBox: { alignSelf: 'stretch', padding: 16 },
   // An explicit width: the web build would otherwise size a picture by its file.
   cardImage: { width: '100%' },

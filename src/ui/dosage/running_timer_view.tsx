@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, layout } from '../../app/theme';
 import { VelarinButton } from '../components/velarin_button';
 import { FlipClock } from '../components/velarin_flip_panel';
 import { WaveProgress } from '../components/wave_progress';
@@ -30,11 +30,15 @@ export function RunningTimerView({
   onCancel,
   onTogglePause,
 }: RunningTimerViewProps) {
+  const { width, height } = useWindowDimensions();
+  // A phone on its side: the buttons beside the disc, and the disc within the height left.
+  const beside = height < layout.shortWindow && width > height;
+  const discSize = beside ? Math.min(280, height - 150) : 280;
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, beside && styles.row]}>
       <View style={styles.disc}>
         <WaveProgress
-          size={280}
+          size={discSize}
           borderColor={colors.background}
           fillColor="#FD5050"
           progress={fractionLeft * 100}
@@ -51,7 +55,7 @@ export function RunningTimerView({
           />
         </View>
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, beside && styles.buttonsBeside]}>
         <VelarinButton
           text="Cancel"
           color={colors.brandRed}
@@ -65,13 +69,14 @@ export function RunningTimerView({
           onPressed={onTogglePause}
         />
       </View>
-      <View style={styles.bottom} />
+      {!beside && <View style={styles.bottom} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  row: { flexDirection: 'row' },
   disc: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clock: {
     ...StyleSheet.absoluteFill,
@@ -86,5 +91,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 24,
   },
+  buttonsBeside: { height: 'auto', flexDirection: 'column', paddingHorizontal: 48 },
   bottom: { height: 36 },
 });

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TherapyType } from '../../data/models/therapy_session_model';
-import { TherapySelection } from './therapy_selection';
+import { therapyPictureSize, TherapySelection } from './therapy_selection';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,5 +27,26 @@ describe('TherapySelection', () => {
 
     fireEvent.press(screen.getByLabelText(label));
     expect(onTherapySelected.mock.calls).toEqual([[type], [type]]);
+  });
+
+  it('offers an on-screen back to the light series when the flow gives one', async () => {
+    const onBack = jest.fn();
+    render(<TherapySelection onTherapySelected={jest.fn()} onBack={onBack} />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('therapyPictureSize', () => {
+  // Pictures are 600 × 960; the heading, the button's lower half and some air take 107 points.
+  it.each([
+    ['a phone upright: as wide as half the screen', { width: 390, height: 716 }, 173],
+    ['a phone on its side: as tall as the height left', { width: 844, height: 262 }, 97],
+    ['a wide window: half the readable column', { width: 1280, height: 672 }, 338],
+  ])('%s', (_case, area, width) => {
+    const size = therapyPictureSize(area);
+    expect(size.width).toBeCloseTo(width, 0);
+    expect(size.height).toBeCloseTo((size.width * 960) / 600, 5);
   });
 });

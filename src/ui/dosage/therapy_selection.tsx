@@ -1,46 +1,65 @@
 import type { ComponentType } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { layout } from '../../app/theme';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { FadeIn } from '../animations/fade_in';
 import { FadeInFromLeft } from '../animations/fade_in_from_left';
 import { FadeInFromRight } from '../animations/fade_in_from_right';
 import type { FadeInProps } from '../animations/fade_in_tween';
-import { Text, Title } from '../components/themed_text';
+import { Title } from '../components/themed_text';
+import { VelarinButton } from '../components/velarin_button';
 import { pictures } from './pictures';
+import { type Area, BackControl, useArea } from './step_layout';
 
 export type TherapySelectionProps = {
   onTherapySelected: (type: TherapyType) => void;
+  /** The on-screen back to the light series. */
+  onBack?: () => void;
 };
 
 const entrance = { delay: 0, duration: 250 } as const;
 
+const headingHeight = 56;
+// The button stands half over the picture's lower edge, half under it.
+const buttonOverlap = 27;
+const cardGap = 12;
+const sidePadding = 16;
+const aspectRatio = pictures.superficial.aspectRatio;
+
+/** The pictures' size: as large as the width of a card and the height left allow. */
+export function therapyPictureSize(area: Area): { width: number; height: number } {
+  const width = Math.min(area.width, layout.maxContentWidth);
+  const cardWidth = (width - 2 * sidePadding - cardGap) / 2;
+  const height = Math.max(
+    0,
+    Math.min(cardWidth / aspectRatio, area.height - headingHeight - buttonOverlap - 24),
+  );
+  return { width: height * aspectRatio, height };
+}
+
 /** The second step: superficial or deep tissue therapy, one picture card each. */
-export function TherapySelection({ onTherapySelected }: TherapySelectionProps) {
+export function TherapySelection({ onTherapySelected, onBack }: TherapySelectionProps) {
+  const [area, onLayout] = useArea();
+  const picture = area ? therapyPictureSize(area) : undefined;
   return (
-    <View style={styles.column}>
-      <View style={styles.top} />
-      <Title style={styles.heading}>Choose your Therapy</Title>
+    <View style={styles.screen} onLayout={onLayout}>
+      {onBack && <BackControl onPress={onBack} hint="Goes back to the light series" />}
+      <View style={styles.heading}>
+        <Title>Choose your Therapy</Title>
+      </View>
       <View style={styles.cards}>
         <TherapyCard
           label="Superficial"
-          picture={pictures.superficial}
-          anchor="left"
+          picture={pictures.superficial.source}
+          size={picture}
           Entrance={FadeInFromLeft}
           onPress={() => onTherapySelected(TherapyType.superficial)}
         />
         <TherapyCard
           label="Deep Tissue"
-          picture={pictures.deepTissue}
-          anchor="right"
+          picture={pictures.deepTissue.source}
+          size={picture}
           Entrance={FadeInFromRight}
           onPress={() => onTherapySelected(TherapyType.deep)}
         />
@@ -51,13 +70,13 @@ export function TherapySelection({ onTherapySelected }: TherapySelectionProps) {
 
 type TherapyCardProps = {
   label: string;
-  picture: { source: ImageSourcePropType; aspectRatio: number };
-  anchor: 'left' | 'right';
+  picture: ImageSourcePropType;
+  size: { width: number; height: number } | undefined;
   Entrance: ComponentType<FadeInProps>;
   onPress: () => void;
 };
 
-function TherapyCard({ label, picture, anchor, Entrance, onPress }: TherapyCardProps) {
+function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardProps) {
   return (
     // The card and its button do the same; a press on the button stops at the button.
     <Pressable
@@ -67,78 +86,38 @@ function TherapyCard({ label, picture, anchor, Entrance, onPress }: TherapyCardP
       accessibilityLabel={`${label} picture`}
       accessibilityHint="Chooses this therapy"
     >
-      <View style={StyleSheet.absoluteFill}>
-        <Entrance {...entrance} style={anchor === 'left' ? styles.alignLeft : styles.alignRight}>
-          {/* Scaled to the card's width and cut at the bottom when the card is shorter. */}
+      <View style={size && { width: size.width, height: size.height }}>
+        <Entrance {...entrance} style={styles.fill}>
+          {/* The whole picture, so neither the face nor the cut is lost. */}
           <Image
-            source={picture.source}
-            resizeMode="cover"
-            style={[styles.picture, { aspectRatio: picture.aspectRatio }]}
+            source={picture}
+            resizeMode="contain"
+            style={styles.picture}
             accessibilityIgnoresInvertColors
           />
         </Entrance>
       </View>
-      <FadeIn {...entrance}>
-        <TherapyButton label={label} onPress={onPress} />
+      {/* On the picture's lower edge, clear of the faces and the deep-tissue cut. */}
+      <FadeIn {...entrance} style={styles.button}>
+        <VelarinButton
+          text={label}
+          padding={18}
+          accessibilityHint="Chooses this therapy"
+          onPressed={onPress}
+        />
       </FadeIn>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center' },
-  top: { height: 8 },
-  heading: { textAlign: 'center' },
-  cards: { flex: 1, flexDirection: 'row', gap: 12 },
-  // A zero basis: the cards split the row evenly whatever the pictures' own widths.
-  card: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  alignLeft: { alignItems: 'flex-start' },
-  alignRight: { alignItems: 'flex-end' },
+  // The heading and the cards, centred in the height the tab leaves.
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 8 },
+  heading: { height: headingHeight, justifyContent: 'center', paddingHorizontal: 56 },
+  cards: { flexDirection: 'row', gap: cardGap, paddingHorizontal: sidePadding },
+  card: { alignItems: 'center' },
+  fill: { flex: 1 },
   // Explicit sizes: the web build would otherwise size a picture by its file.
-  picture: { width: '100%', height: 'auto' },
-});
-
-// The adaptive button of the cards: like VelarinButton, but with 18 points of space all round.
-function TherapyButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const look = Platform.OS === 'ios' ? cupertino : material;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Chooses this therapy"
-      onPress={onPress}
-      android_ripple={ripple}
-      style={({ pressed }) => [look.button, pressed && look.pressed]}
-    >
-      <Text style={[look.label, buttonLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const ripple = { color: '#FFFFFF3D', foreground: true };
-const buttonLabel = { color: colors.white };
-
-const material = StyleSheet.create({
-  button: {
-    padding: 18,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: colors.brandRed,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
-  },
-  pressed: Platform.select({ android: {}, default: { opacity: 0.85 } }),
-  label: { fontSize: 14, textAlign: 'center' },
-});
-
-const cupertino = StyleSheet.create({
-  button: { padding: 18, borderRadius: 8, backgroundColor: colors.brandRed },
-  pressed: { opacity: 0.4 },
-  label: { fontSize: 17, textAlign: 'center' },
+  picture: { width: '100%', height: '100%' },
+  button: { marginTop: -buttonOverlap },
 });

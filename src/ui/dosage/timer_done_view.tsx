@@ -1,22 +1,53 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
-import { colors } from '../../app/theme';
-import { Title } from '../components/themed_text';
+import { colors, fontFamilies, layout } from '../../app/theme';
+import type { LightSeries } from '../../data/models/light_model';
+import type { TherapyType } from '../../data/models/therapy_session_model';
+import { Text, Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
+import { minutesLabel, seriesLabel, therapyTypeLabel } from './light_selection';
 import { pictures } from './pictures';
+import { useArea } from './step_layout';
 
 const bannerHeight = 245;
 // The lower edge falls from the right to the bottom-left corner.
 const diagonalRise = 50;
 
 /** The banner's outline: down the left side, along the diagonal, up the right side. */
+// The time of day as the en-US clock reads it ("9:10 AM"), the same on every engine.
+function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 export function diagonalClipPath(width: number, height = bannerHeight): string {
   return `M0 0 L0 ${height} L${width} ${height - diagonalRise} L${width} 0 Z`;
 }
 
+/** What the completion view tells of the session; a TherapyTimer is one. */
+export type FinishedSession = {
+  lightSeries: LightSeries | undefined;
+  therapyType: TherapyType | undefined;
+  /** Seconds. */
+  duration: number;
+  end: Date;
+};
+
+/** The summary's two lines: what was done, and how long and until when. */
+export function sessionSummary(session: FinishedSession): [string, string] {
+  const series = seriesLabel(session.lightSeries);
+  const what = [series && `${series} Series`, therapyTypeLabel(session.therapyType)];
+  return [
+    what.filter(Boolean).join(' · '),
+    `${minutesLabel(session.duration)}, ended at ${clockText(session.end)}`,
+  ];
+}
+
 export type TimerDoneViewProps = {
+  /** The session just finished; without it the view shows no summary. */
+  session?: FinishedSession;
   onFinish: () => void;
 };
 
@@ -24,52 +55,82 @@ export function _buildTimerDone(props: TimerDoneViewProps) {
   return <TimerDoneView {...props} />;
 }
 
-/** The end of a session: the picture banner, "Session Completed" and "Finish". */
-export function TimerDoneView({ onFinish }: TimerDoneViewProps) {
-  // Only the clip needs the width; the picture is drawn once the band is measured.
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+/** The end of a session: the picture banner, the summary, "Session Completed" and "Finish". */
+export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
+  const { width, height } = useWindowDimensions();
+  // A phone on its side puts the banner beside the text instead of above it.
+  const beside = height < layout.shortWindow && width > height;
+  // A wide window gets a taller banner, or it would show a thin strip of the picture.
+  const bannerTall = Math.min(Math.max(bannerHeight, width / 3.5), 0.45 * height);
+  const [banner, onLayout] = useArea();
+  const summary = session ? sessionSummary(session) : undefined;
   return (
-    <View style={styles.screen}>
-      <View style={styles.banner} onLayout={onLayout}>
-        {width > 0 && (
+    <View style={[styles.screen, beside && styles.row]}>
+      <View
+        style={[styles.banner, { height: bannerTall }, beside && styles.bannerBeside]}
+        onLayout={onLayout}
+      >
+        {banner && (
           <Svg
-            width={width}
-            height={bannerHeight}
+            width={banner.width}
+            height={banner.height}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
             <Defs>
               <ClipPath id="session-done-diagonal">
-                <Path d={diagonalClipPath(width)} />
+                <Path d={diagonalClipPath(banner.width, banner.height)} />
               </ClipPath>
             </Defs>
             <SvgImage
               href={pictures.sessionDone.source}
-              width={width}
-              height={bannerHeight}
-              preserveAspectRatio="xMidYMid slice"
+              width={banner.width}
+              height={banner.height}
+              // A wide banner shows the top of the picture, where the faces are.
+              preserveAspectRatio="xMidYMin slice"
               clipPath="url(#session-done-diagonal)"
             />
           </Svg>
         )}
       </View>
-      <View style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {summary && (
+          <View
+            style={styles.summary}
+            accessible
+            accessibilityLabel={summary.join(', ')}
+            accessibilityHint="The session just finished"
+          >
+            <Text style={styles.summaryWhat}>{summary[0]}</Text>
+            <Text style={styles.summaryWhen}>{summary[1]}</Text>
+          </View>
+        )}
         <Title style={styles.title}>Session Completed</Title>
         <VelarinButton
           text="Finish"
-          color={colors.brandRed}
-          textColor={colors.white}
+          accessibilityHint="Goes back to the light series"
           onPressed={onFinish}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  banner: { height: bannerHeight, alignSelf: 'stretch' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  banner: { alignSelf: 'stretch' },
+  bannerBeside: { height: 'auto', flex: 1 },
+  body: { flex: 1 },
+  bodyContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  summary: { alignItems: 'center', marginBottom: 20 },
+  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.brandRed },
+  summaryWhen: { fontSize: 16, color: colors.textMuted, marginTop: 4 },
   title: { color: colors.black, marginBottom: 16 },
 });

@@ -7,12 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, layout } from '../../app/theme';
 import {
+  DialogActions,
   DialogFrame,
   dialogTitleStyle,
   platformDialogLook,
@@ -29,10 +31,13 @@ type Props = {
 };
 
 const rowHeight = 44;
-const visibleRows = 5;
-const rowsAround = (visibleRows - 1) / 2;
 
-/** "Pick a page": a wheel of page numbers and "OK". */
+/** Five rows of the wheel, or three in a window as short as a phone on its side. */
+function rowsAround(windowHeight: number): number {
+  return windowHeight < layout.shortWindow ? 1 : 2;
+}
+
+/** "Pick a page": a wheel of page numbers, "Cancel" and "OK". */
 export function PagePicker({ pageCount, page, onTurned, onConfirmed, onDismissed }: Props) {
   const look = platformDialogLook();
   const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
@@ -42,17 +47,13 @@ export function PagePicker({ pageCount, page, onTurned, onConfirmed, onDismissed
         Pick a page
       </Text>
       <PageWheel pageCount={pageCount} page={page} onTurned={onTurned} />
-      <View style={s.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          accessibilityHint={`Shows page ${page}`}
-          onPress={onConfirmed}
-          style={({ pressed }) => [s.action, pressed && s.actionPressed]}
-        >
-          <Text style={s.actionLabel}>OK</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        look={look}
+        actions={[
+          { label: 'Cancel', accessibilityHint: 'Keeps the page shown', onPressed: onDismissed },
+          { label: 'OK', accessibilityHint: `Shows page ${page}`, onPressed: onConfirmed },
+        ]}
+      />
     </DialogFrame>
   );
 }
@@ -67,6 +68,8 @@ function PageWheel({
   onTurned: (page: number) => void;
 }) {
   const scroller = useRef<ScrollView>(null);
+  const around = rowsAround(useWindowDimensions().height);
+  const wheelHeight = { height: rowHeight * (2 * around + 1) };
   // Only the first offset: iOS would scroll again whenever the prop changed, mid-drag too.
   const [initialOffset] = useState({ x: 0, y: (page - 1) * rowHeight });
   const pages = Array.from({ length: pageCount }, (_, index) => index + 1);
@@ -82,15 +85,15 @@ function PageWheel({
     scroller.current?.scrollTo({ y: (to - 1) * rowHeight, animated });
 
   return (
-    <View style={styles.wheel}>
-      <View style={styles.band} pointerEvents="none" />
+    <View style={[styles.wheel, wheelHeight]}>
+      <View style={[styles.band, { top: rowHeight * around }]} pointerEvents="none" />
       <ScrollView
         ref={scroller}
         accessibilityRole="radiogroup"
         accessibilityLabel="Page number"
         accessibilityHint="Scroll to choose a page, or tap one"
-        style={[styles.wheel, webSnap.scroller]}
-        contentContainerStyle={styles.wheelContent}
+        style={[styles.wheel, wheelHeight, webSnap.scroller]}
+        contentContainerStyle={{ paddingVertical: rowHeight * around }}
         contentOffset={initialOffset}
         // React Native Web has no contentOffset.
         onLayout={() => scrollTo(page, false)}
@@ -138,50 +141,28 @@ const webSnap = Platform.select<{ scroller?: ViewStyle; row?: ViewStyle }>({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wheel: { height: rowHeight * visibleRows, alignSelf: 'stretch' },
-  wheelContent: { paddingVertical: rowHeight * rowsAround },
+  wheel: { alignSelf: 'stretch' },
   band: {
     position: 'absolute',
     left: 16,
     right: 16,
-    top: rowHeight * rowsAround,
     height: rowHeight,
     borderTopWidth: 2,
     borderBottomWidth: 2,
     borderColor: colors.primary,
   },
   row: { height: rowHeight, alignItems: 'center', justifyContent: 'center' },
-  number: { fontFamily: fontFamilies.nunito, fontSize: 18, color: '#00000061' },
+  number: { fontFamily: fontFamilies.nunito, fontSize: 18, color: colors.textDisabled },
   numberSelected: { fontFamily: fontFamilies.nunitoBold, fontSize: 22, color: colors.black },
 });
 
-// The alert dialogs' look, in a box of fixed width around the wheel.
+// The alert dialogs' frame, of fixed width around the wheel; the actions are theirs too.
 const materialStyles = StyleSheet.create({
   frame: { width: 280, maxWidth: 280, paddingTop: 24 },
   title: { paddingHorizontal: 24, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 24 },
-  action: {
-    minHeight: 40,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionPressed: { backgroundColor: colors.primary + '1F' },
-  actionLabel: { fontFamily: fontFamilies.nunito, fontSize: 14, color: colors.primary },
 });
 
 const cupertinoStyles = StyleSheet.create({
   frame: { paddingTop: 20 },
   title: { marginBottom: 8 },
-  actions: {
-    marginTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#3C3C434A',
-  },
-  action: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  actionPressed: { backgroundColor: '#D1D1D6B0' },
-  actionLabel: { fontSize: 17, color: colors.primary },
 });

@@ -119,7 +119,7 @@ export function PdfViewer(props: Props) {
 
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
-  pageArea: { flex: 1, backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  pageArea: { flex: 1, backgroundColor: colors.pageBackdrop, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   indicator: {
     position: 'absolute',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: '#0000008A',
+    backgroundColor: colors.indicatorBox,
   },
   indicatorText: { fontSize: 16, color: colors.white },
 });

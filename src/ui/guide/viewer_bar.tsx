@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, shadows } from '../../app/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,7 +45,7 @@ export function ViewerBar({ onFirst, onPrevious, onNext, onLast, onJump }: Props
           label="Jump"
           hint="Opens the page picker"
           onPress={onJump}
-          ripple={{ color: '#FFFFFF3D', borderless: true, radius: jumpSize / 2 }}
+          ripple={{ color: colors.rippleOnBrand, borderless: true, radius: jumpSize / 2 }}
           style={styles.jump}
         >
           <MaterialIcons name="find-in-page" size={26} color={colors.white} />
@@ -72,7 +72,7 @@ function BarButton({
         label={label}
         hint={hint}
         onPress={onPress}
-        ripple={{ color: '#0000001F', borderless: true }}
+        ripple={{ color: colors.rippleOnLight, borderless: true }}
         style={styles.button}
       >
         <MaterialIcons name={icon} size={26} color={colors.accent} />
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     backgroundColor: colors.white,
-    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.16)',
+    boxShadow: shadows.bottomBar,
   },
   slot: { flex: 1, alignItems: 'center' },
   button: {
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: '#0000000F' },
+  pressed: { backgroundColor: colors.pressedTint },
   label: { fontFamily: fontFamilies.nunito, fontSize: 12, color: colors.accent },
   jumpGap: { width: jumpSize + 16 },
   // Docked: the round button sits on the bar's top edge, half above it.
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brandRed,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.floating,
   },
   tooltip: {
     position: 'absolute',
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: '#616161E6',
+    backgroundColor: colors.tooltip,
   },
   tooltipText: { fontFamily: fontFamilies.nunito, fontSize: 12, color: colors.white },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { colors, shadows } from '../../app/theme';
 import type { PdfPageImage } from '../../platform/pdf_document';
 import { type WheelHandler, useWheelZoom } from './wheel_zoom';
 import { clampOffset, clampZoom, maxZoom, minZoom, offsetAfterZoom } from './zoom_geometry';
@@ -150,5 +151,5 @@ export function ZoomablePage({ image, viewWidth, viewHeight, label }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  page: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)' },
+  page: { backgroundColor: colors.sheet, boxShadow: shadows.page },
 });

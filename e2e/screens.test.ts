@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+
+import { openFromMenu, settleClock } from './app_steps';
+import { appInBrowser, snap } from './harness';
+
+const app = appInBrowser();
+
+// A phone upright and on its side, a tablet on its side, a laptop.
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+];
+
+/** Waits for the CSS fades (which run on real time, not on the page's clock) to end. */
+async function stillPicture(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** What lies outside the window or over another control, for the screen just shown. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const controls = [...document.querySelectorAll('[role="button"],[role="tab"],[role="slider"]')]
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .map((el) => ({
+        el,
+        name: el.getAttribute('aria-label') ?? '',
+        box: el.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.width > 0 && box.height > 0);
+    for (const { name, box } of controls) {
+      // A control cut at the sides cannot be reached by scrolling.
+      if (box.left < -1 || box.right > width + 1) {
+        faults.push(`${name} reaches past the window's sides`);
+      }
+    }
+    // Two controls that can be touched now (not scrolled under a bar, not under the home view)
+    // must not lie on each other; a button inside a card is part of it.
+    const touchable = controls.filter(({ el, box }) => {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    });
+    touchable.forEach((a, i) =>
+      touchable.slice(i + 1).forEach((b) => {
+        const nested = a.el.contains(b.el) || b.el.contains(a.el);
+        const sameLayer = a.el.closest('[aria-modal]') === b.el.closest('[aria-modal]');
+        const overlapX = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const overlapY = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (!nested && sameLayer && overlapX > 2 && overlapY > 2) {
+          faults.push(`${a.name} lies over ${b.name}`);
+        }
+      }),
+    );
+    return faults;
+  });
+}
+
+/** Leaves the screen's picture in e2e/artifacts/ and notes what is out of place on it. */
+async function shoot(page: Page, size: string, faults: string[], name: string) {
+  // Entrances and the side panel move on the page's clock.
+  await page.clock.runFor(400);
+  await stillPicture(page);
+  await snap(page, `screen_${size}_${name}`);
+  faults.push(...(await layoutFaults(page)).map((fault) => `${name}: ${fault}`));
+}
+
+describe.each(viewports)('every screen at $width × $height', (viewport) => {
+  const size = `${viewport.width}x${viewport.height}`;
+
+  it('shows the shell, the dosage steps and the dialogs without clipping', async () => {
+    const context = await app.browser.newContext({ viewport, locale: 'en-US' });
+    const { page } = await app.open({ context });
+    const faults: string[] = [];
+    await page.getByTestId('velarinLogo').waitFor();
+    // From here on only the test moves the page's clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await shoot(page, size, faults, '01_splash');
+
+    await openFromMenu(page, 'Dosage & Timer');
+    await page.getByRole('button', { name: 'Solis Series' }).waitFor();
+    await shoot(page, size, faults, '03_series');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Close side menu' }).waitFor();
+    await page.clock.runFor(500);
+    await shoot(page, size, faults, '04_side_panel');
+    await page.getByRole('button', { name: 'Close side menu' }).click();
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    await page.clock.runFor(500);
+
+    await page.getByRole('button', { name: 'Zenira Series' }).click();
+    await page.clock.runFor(300);
+    await page.getByText('Choose your Therapy').waitFor();
+    await shoot(page, size, faults, '05_therapy');
+
+    await page.getByRole('button', { name: 'Deep Tissue', exact: true }).click();
+    await page.clock.runFor(300);
+    await page.getByText('8 - 14"').waitFor();
+    await shoot(page, size, faults, '06_distance');
+    await page.getByRole('button', { name: 'How long should I choose?' }).click();
+    await page.getByText('How long should I choose?', { exact: false }).last().waitFor();
+    await shoot(page, size, faults, '07_distance_info');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Start Timer' }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.clock.runFor(61_000);
+    await settleClock(page);
+    await shoot(page, size, faults, '08_running');
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByRole('button', { name: 'Resume' }).waitFor();
+    await shoot(page, size, faults, '09_paused');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Are you sure?').waitFor();
+    await shoot(page, size, faults, '10_cancel_dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Are you sure?').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Resume' }).click();
+
+    await page.clock.fastForward(10 * 60_000);
+    await page.clock.runFor(2_000);
+    await page.getByText('Session Completed').waitFor();
+    await shoot(page, size, faults, '11_completed');
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await page.getByRole('button', { name: 'Solis Series' }).waitFor();
+
+    await page.getByRole('tab', { name: 'About' }).click();
+    await page.clock.runFor(500);
+    await shoot(page, size, faults, '12_about');
+
+    // A new dosage screen offers the finished session.
+    await page.getByRole('tab', { name: 'Dosage' }).click();
+    await page.getByRole('button', { name: 'Quick Start' }).waitFor();
+    await page.clock.runFor(500);
+    await shoot(page, size, faults, '13_series_with_previous');
+
+    await page.getByRole('tab', { name: 'Guide' }).click();
+    // pdf.js draws the page in its worker, in real time, and the viewer waits on the clock.
+    const indicator = page.getByTestId('guide-page-indicator');
+    for (let step = 0; step < 100 && !(await indicator.isVisible()); step++) {
+      await page.clock.runFor(200);
+    }
+    await shoot(page, size, faults, '14_guide');
+    await page.getByRole('button', { name: 'Jump' }).click();
+    await page.getByText('Pick a page').waitFor();
+    await shoot(page, size, faults, '15_page_picker');
+    await context.close();
+    expect(faults).toEqual([]);
+  });
+
+  it('shows the menu', async () => {
+    const context = await app.browser.newContext({ viewport, locale: 'en-US' });
+    const { page } = await app.open({ context });
+    const faults: string[] = [];
+    const entry = page.getByRole('button', { name: 'Dosage & Timer' });
+    for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
+      await page.clock.runFor(500);
+    }
+    await shoot(page, size, faults, '02_menu');
+    await context.close();
+    expect(faults).toEqual([]);
+  });
+});
