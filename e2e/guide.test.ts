@@ -213,17 +213,23 @@ it('zooms a page with ctrl + wheel up to three times its fitted size, and pans i
   await context.close();
 });
 
-/** The canvas the page is drawn into: its pixels, and its box on the page in CSS pixels. */
+/** The canvases the page is drawn into (bands, top to bottom): their pixels and CSS width. */
 async function pageCanvas(page: Page) {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="guide-page"] canvas');
-    return canvas === null
+    const canvases = [
+      ...document.querySelectorAll<HTMLCanvasElement>('[data-testid="guide-page"] canvas'),
+    ];
+    return canvases.length === 0
       ? null
-      : { width: canvas.width, height: canvas.height, cssWidth: canvas.offsetWidth };
+      : {
+          width: canvases[0]!.width,
+          height: canvases.reduce((sum, canvas) => sum + canvas.height, 0),
+          cssWidth: canvases[0]!.offsetWidth,
+        };
   });
 }
 
-/** Waits until the page's canvas is drawn `pixels` wide, give or take the rounding of one. */
+/** Waits until the page's canvases are drawn `pixels` wide, give or take the rounding of one. */
 async function waitForCanvasWidth(page: Page, pixels: number) {
   await page.waitForFunction(
     (expected) => {

@@ -5,13 +5,24 @@
 // Zoom and pan happen inside the page too, so the web view's compositor scales a canvas drawn
 // for the zoom instead of the phone stretching a picture of the web view.
 import type { DOMProps } from 'expo/dom';
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  GlobalWorkerOptions,
+  type PDFDocumentProxy,
+  type RenderTask,
+  getDocument,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+// Imported, not loaded on demand: the phones' export of a DOM component points its split-off
+// chunks at paths it does not write. The browser loads this whole module with the first guide
+// instead (guide_page.web.tsx). The legacy build runs on the older web views of the phones the
+// app supports as well.
+import * as pdfjsWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 
 import type { PdfPageRendererProps } from './pdf_page_renderer';
 import {
   type PageTransform,
   type Size,
+  canvasBands,
   canvasSize,
   fitPage,
   fittedTransform,
@@ -118,8 +129,8 @@ export default function PdfPage(props: Props) {
     };
   }, [document, page]);
 
-  // Draws the page at one canvas pixel per device pixel at the zoom it rests at, into a canvas of
-  // its own that replaces the shown one when done, so the page never blanks while redrawn.
+  // Draws the page at one canvas pixel per device pixel at the zoom it rests at, into canvases of
+  // their own that replace the shown ones when done, so the page never blanks while redrawn.
   const fittedWidth = fitted?.width;
   const fittedHeight = fitted?.height;
   const reported = useRef<number | undefined>(undefined);
@@ -135,8 +146,7 @@ export default function PdfPage(props: Props) {
       return;
     }
     let active = true;
-    let task: RenderTask | undefined;
-    const canvas = window.document.createElement('canvas');
+    const tasks: RenderTask[] = [];
     (async () => {
       const pdfPage = await document.getPage(loaded.page);
       const size = canvasSize(
@@ -145,17 +155,30 @@ export default function PdfPage(props: Props) {
         renderZoom,
       );
       const viewport = pdfPage.getViewport({ scale: size.width / loaded.size.width });
-      canvas.width = size.width;
-      canvas.height = size.height;
-      canvas.style.width = '100%';
-      canvas.style.height = '100%';
-      canvas.style.display = 'block';
-      task = pdfPage.render({ canvas, viewport, background: '#FFFFFF' });
-      await task.promise;
+      const canvases = canvasBands(size).map(({ top, height }) => {
+        const canvas = window.document.createElement('canvas');
+        canvas.width = size.width;
+        canvas.height = height;
+        Object.assign(canvas.style, {
+          display: 'block',
+          width: '100%',
+          height: `${(100 * height) / size.height}%`,
+        });
+        const task = pdfPage.render({
+          canvas,
+          viewport,
+          // This band's part of the page.
+          transform: [1, 0, 0, 1, 0, -top],
+          background: '#FFFFFF',
+        });
+        tasks.push(task);
+        return canvas;
+      });
+      await Promise.all(tasks.map((task) => task.promise));
       if (!active) {
         return;
       }
-      target.replaceChildren(canvas);
+      target.replaceChildren(...canvases);
       if (reported.current !== loaded.page) {
         reported.current = loaded.page;
         latest.current.onRendered(loaded.page);
@@ -167,7 +190,7 @@ export default function PdfPage(props: Props) {
     });
     return () => {
       active = false;
-      task?.cancel();
+      tasks.forEach((task) => task.cancel());
     };
   }, [document, loaded, fittedWidth, fittedHeight, renderZoom]);
 
@@ -359,18 +382,14 @@ export default function PdfPage(props: Props) {
 }
 
 async function openDocument({ readData, workerSrc }: PdfPageRendererProps) {
-  // pdf.js is a large library: it loads with the first guide, not with the app. The legacy build
-  // runs on the older web views of the phones the app supports as well.
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   if (workerSrc !== undefined) {
-    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
+    GlobalWorkerOptions.workerSrc = workerSrc;
   } else {
     // pdf.js runs its parser on this thread when it finds the worker's module here.
-    const holder = globalThis as { pdfjsWorker?: unknown };
-    holder.pdfjsWorker ??= await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
   }
   const data = fromBase64(await readData());
-  return pdfjs.getDocument({
+  return getDocument({
     data,
     // The guide embeds its fonts and has no JPEG 2000 images: no CMaps, standard fonts or
     // decoders to fetch.

@@ -4,7 +4,7 @@
 export const minZoom = 1;
 export const maxZoom = 3;
 
-/** WebKit refuses a canvas larger than this many pixels (iOS), and draws nothing into it. */
+/** WebKit draws nothing into a canvas larger than this many pixels (iOS). */
 export const maxCanvasPixels = 4096 * 4096;
 
 export type Size = { width: number; height: number };
@@ -78,18 +78,26 @@ export function zoomAbout(
 }
 
 /**
- * The canvas's size in pixels for a page shown at `fitted` CSS pixels and zoomed `zoom` times:
- * one canvas pixel per device pixel, so the page is as sharp zoomed as fitted. Shrunk, keeping
- * its shape, where that would pass the largest canvas a phone's web view draws.
+ * The page's size in canvas pixels when shown at `fitted` CSS pixels and zoomed `zoom` times:
+ * one canvas pixel per device pixel, so the page is as sharp zoomed as fitted.
  */
 export function canvasSize(fitted: Size, pixelRatio: number, zoom: number): Size {
   const scale = pixelRatio * clampZoom(zoom);
-  let width = Math.max(1, Math.round(fitted.width * scale));
-  let height = Math.max(1, Math.round(fitted.height * scale));
-  if (width * height > maxCanvasPixels) {
-    const shrink = Math.sqrt(maxCanvasPixels / (width * height));
-    width = Math.floor(width * shrink);
-    height = Math.floor(height * shrink);
+  return {
+    width: Math.max(1, Math.round(fitted.width * scale)),
+    height: Math.max(1, Math.round(fitted.height * scale)),
+  };
+}
+
+/**
+ * Splits a page of this size in canvas pixels into bands from top to bottom, each a canvas no
+ * larger than a phone's web view draws.
+ */
+export function canvasBands({ width, height }: Size): { top: number; height: number }[] {
+  const rows = Math.max(1, Math.floor(maxCanvasPixels / width));
+  const bands: { top: number; height: number }[] = [];
+  for (let top = 0; top < height; top += rows) {
+    bands.push({ top, height: Math.min(rows, height - top) });
   }
-  return { width, height };
+  return bands;
 }
