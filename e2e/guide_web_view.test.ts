@@ -123,7 +123,7 @@ async function pinch(page: Page, x: number, y: number, gap: number, to: number, 
   await cdp.detach();
 }
 
-it('draws the page from the bytes the app hands over, without a worker, and 3× sharper when pinched to 3×', async () => {
+it('draws the page from the bytes the app hands over, without a worker, 3× sharper pinched to 3×, and follows taps and drags', async () => {
   const pixelRatio = 3;
   const { page, context, calls, errors } = await openRenderer(pixelRatio);
   await page.waitForFunction(
@@ -151,6 +151,47 @@ it('draws the page from the bytes the app hands over, without a worker, and 3× 
   const back = (await sheet.boundingBox())!;
   expect(back.width).toBeCloseTo(fitted.width, 0);
   await waitForCanvasWidth(page, fitted.width * pixelRatio);
+
+  // A double tap zooms in twice about the finger, one finger then drags the page, and a second
+  // double tap goes back to the fitted size.
+  const centre = { x: fitted.x + fitted.width / 2, y: fitted.y + fitted.height / 2 };
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await waitForSheetWidth(page, fitted.width * 2);
+  await drag(page, centre, { x: centre.x + 50, y: centre.y + 30 });
+  const dragged = (await sheet.boundingBox())!;
+  expect(dragged.x - (centre.x - fitted.width)).toBeCloseTo(50, 0);
+  expect(dragged.y - (centre.y - fitted.height)).toBeCloseTo(30, 0);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await waitForSheetWidth(page, fitted.width);
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** Waits until the page is shown `width` CSS pixels wide, once a zoom's animation has ended. */
+async function waitForSheetWidth(page: Page, width: number) {
+  await page.waitForFunction(
+    (expected) => {
+      const sheet = document.querySelector('[data-testid="guide-page"]');
+      return sheet !== null && Math.abs(sheet.getBoundingClientRect().width - expected) < 0.5;
+    },
+    width,
+    { timeout: 5_000 },
+  );
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
