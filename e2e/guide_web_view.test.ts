@@ -45,7 +45,7 @@ afterAll(async () => {
 type HostCall = { actionId: string; args: unknown[] };
 
 /** Opens the renderer's page as the app's web view does, answering its calls as the app does. */
-async function openRenderer(pixelRatio: number) {
+async function openRenderer(pixelRatio: number, { failRead = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 650 },
     deviceScaleFactor: pixelRatio,
@@ -54,6 +54,17 @@ async function openRenderer(pixelRatio: number) {
   });
   const page = await context.newPage();
   const calls: HostCall[] = [];
+  const waiting = new Map<string, (args: unknown[]) => void>();
+  /** The arguments of the renderer's first call of the action, made already or still to come. */
+  const firstCall = (actionId: string) =>
+    new Promise<unknown[]>((resolve) => {
+      const made = calls.find((call) => call.actionId === actionId);
+      if (made === undefined) {
+        waiting.set(actionId, resolve);
+      } else {
+        resolve(made.args);
+      }
+    });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.exposeFunction('hostReceives', async (message: string) => {
@@ -65,10 +76,19 @@ async function openRenderer(pixelRatio: number) {
       return;
     }
     calls.push({ actionId: data.actionId, args: data.args });
-    const result = data.actionId === 'readData' ? guide.toString('base64') : undefined;
+    waiting.get(data.actionId)?.(data.args);
+    const answer =
+      data.actionId !== 'readData'
+        ? {}
+        : failRead
+          ? { error: { message: 'The guide is closed' } }
+          : { result: guide.toString('base64') };
     await page.evaluate(
       (detail) => window.dispatchEvent(new CustomEvent('$$dom_event', { detail })),
-      { type: '$$native_action_result', data: { uid: data.uid, actionId: data.actionId, result } },
+      {
+        type: '$$native_action_result',
+        data: { uid: data.uid, actionId: data.actionId, ...answer },
+      },
     );
   });
   await page.addInitScript(() => {
@@ -87,7 +107,7 @@ async function openRenderer(pixelRatio: number) {
     };
   });
   await page.goto(pathToFileURL(pageFile).href);
-  return { page, context, calls, errors };
+  return { page, context, calls, errors, firstCall };
 }
 
 async function canvasWidth(page: Page): Promise<number | undefined> {
@@ -195,3 +215,12 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+it('reports the page as failed when the app cannot hand over the bytes', async () => {
+  const { context, calls, firstCall } = await openRenderer(2, { failRead: true });
+  const [page, message] = await firstCall('onFailed');
+  expect(page).toBe(1);
+  expect(message).toContain('The guide is closed');
+  expect(calls.filter((c) => c.actionId === 'onRendered')).toEqual([]);
+  await context.close();
+});

@@ -46,6 +46,7 @@ export default function PdfPage(props: Props) {
   const area = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const [document, setDocument] = useState<PDFDocumentProxy>();
+  const [openError, setOpenError] = useState<string>();
   const [view, setView] = useState<Size>();
   const [loaded, setLoaded] = useState<LoadedPage>();
   const [renderZoom, setRenderZoom] = useState(minZoom);
@@ -69,7 +70,7 @@ export default function PdfPage(props: Props) {
           void doc.destroy();
         }
       },
-      (error: unknown) => active && latest.current.onFailed(latest.current.page, String(error)),
+      (error: unknown) => active && setOpenError(String(error)),
     );
     return () => {
       active = false;
@@ -91,6 +92,11 @@ export default function PdfPage(props: Props) {
 
   // A new page: its size, and the fitted view of it.
   useEffect(() => {
+    if (openError !== undefined) {
+      // Every page the viewer asks for fails with the document.
+      latest.current.onFailed(page, openError);
+      return;
+    }
     if (document === undefined) {
       return;
     }
@@ -111,7 +117,7 @@ export default function PdfPage(props: Props) {
     return () => {
       active = false;
     };
-  }, [document, page]);
+  }, [document, openError, page]);
 
   // Draws the page at one canvas pixel per device pixel at the zoom it rests at, into canvases of
   // their own that replace the shown ones when done, so the page never blanks while redrawn.
