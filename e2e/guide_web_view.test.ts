@@ -67,6 +67,12 @@ async function openRenderer(pixelRatio: number, { failRead = false } = {}) {
     });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The web view has the app's files only: nothing may be asked of a host.
+  page.on('request', (request) => {
+    if (!/^(file|data|blob):/.test(request.url())) {
+      errors.push(`request to ${request.url()}`);
+    }
+  });
   await page.exposeFunction('hostReceives', async (message: string) => {
     const { type, data } = JSON.parse(message) as {
       type: string;

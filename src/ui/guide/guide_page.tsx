@@ -13,6 +13,9 @@ const webView: DOMProps = {
   overScrollMode: 'never',
   showsHorizontalScrollIndicator: false,
   showsVerticalScrollIndicator: false,
+  // The page lies between the app's own bars: no insets for the system's.
+  contentInsetAdjustmentBehavior: 'never',
+  automaticallyAdjustContentInsets: false,
 };
 
 /** The guide's page renderer as the viewer uses it. */
