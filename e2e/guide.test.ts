@@ -212,3 +212,71 @@ it('zooms a page with ctrl + wheel up to three times its fitted size, and pans i
   expect(back.y).toBeCloseTo(fitted.y, 0);
   await context.close();
 });
+
+/** The canvases the page is drawn into (bands, top to bottom): their pixels and CSS width. */
+async function pageCanvas(page: Page) {
+  return page.evaluate(() => {
+    const canvases = [
+      ...document.querySelectorAll<HTMLCanvasElement>('[data-testid="guide-page"] canvas'),
+    ];
+    return canvases.length === 0
+      ? null
+      : {
+          width: canvases[0]!.width,
+          height: canvases.reduce((sum, canvas) => sum + canvas.height, 0),
+          cssWidth: canvases[0]!.offsetWidth,
+        };
+  });
+}
+
+/** Waits until the page's canvases are drawn `pixels` wide, give or take the rounding of one. */
+async function waitForCanvasWidth(page: Page, pixels: number) {
+  await page.waitForFunction(
+    (expected) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="guide-page"] canvas');
+      return canvas !== null && Math.abs(canvas.width - expected) <= 1;
+    },
+    pixels,
+    { timeout: 15_000 },
+  );
+}
+
+it.each([
+  [2, { width: 390, height: 844 }],
+  [3, { width: 360, height: 640 }],
+])(
+  'draws the page at %d device pixels per CSS pixel, and at three times that when zoomed 3×',
+  async (pixelRatio, viewport) => {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: pixelRatio,
+      locale: 'en-US',
+    });
+    const { page } = await openApp(browser, server.url, { context });
+    await openGuide(page);
+    await waitForIndicator(page, `1/${pageCount}`);
+    const fitted = (await page.getByTestId('guide-page').boundingBox())!;
+    await waitForCanvasWidth(page, fitted.width * pixelRatio);
+    const atFit = (await pageCanvas(page))!;
+    expect(atFit.cssWidth).toBeCloseTo(fitted.width, 0);
+    expect(atFit.height / atFit.width).toBeCloseTo(fitted.height / fitted.width, 2);
+
+    await page.mouse.move(fitted.x + fitted.width / 2, fitted.y + fitted.height / 2);
+    await page.keyboard.down('Control');
+    // The browser hands the page wheel steps divided by the pixel ratio: larger steps here.
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.wheel(0, -100 * pixelRatio);
+    }
+    await page.keyboard.up('Control');
+    const zoomed = (await page.getByTestId('guide-page').boundingBox())!;
+    expect(zoomed.width / fitted.width).toBeCloseTo(3, 2);
+    // Drawn again once the wheel rests: one canvas pixel for each device pixel of the zoomed page.
+    await waitForCanvasWidth(page, fitted.width * pixelRatio * 3);
+    const atZoom = (await pageCanvas(page))!;
+    expect(Math.abs(atZoom.height - fitted.height * pixelRatio * 3)).toBeLessThanOrEqual(1);
+    expect(atZoom.cssWidth).toBeCloseTo(fitted.width, 0);
+    expect(await inkShare(page)).toBeGreaterThan(0.01);
+    await snap(page, `guide_zoomed_${pixelRatio}x`);
+    await context.close();
+  },
+);

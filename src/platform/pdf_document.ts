@@ -1,17 +1,16 @@
-// The user guide as a paged document. pdf_document_service.native.ts renders with the phone's
-// own PDF renderer, pdf_document_service.web.ts with pdf.js.
-
-/** One rendered page: an image address the app's Image can show, and its size in pixels. */
-export type PdfPageImage = { uri: string; width: number; height: number };
+// The user guide as the page renderer takes it. pdf_document_service.native.ts reads the
+// bundled file from the phone's storage, pdf_document_service.web.ts fetches it from the site.
 
 export interface PdfDocument {
   readonly pageCount: number;
+  /** Where pdf.js's worker is served, if the renderer can start one from there. */
+  readonly workerSrc?: string;
   /**
-   * Renders page n (from 1) about widthPx pixels wide. A renderer that cannot scale (the
-   * phones' one) returns the page at its own size; callers only rely on the aspect ratio.
+   * The file's bytes as base64: the phones' renderer runs in a web view, which can neither open
+   * the app's files nor take binary data from it.
    */
-  renderPage(n: number, widthPx: number): Promise<PdfPageImage>;
-  /** Releases the renderer and the rendered images. */
+  readData(): Promise<string>;
+  /** Releases the bytes; readData fails afterwards. */
   close(): void;
 }
 

@@ -3,7 +3,7 @@ import { pdfDocumentService } from './pdf_document_service';
 const guideUri = 'file:///data/cache/ExponentAsset-guide.pdf';
 
 const mockFiles = new Map<string, Uint8Array>();
-const mockDeleted: string[] = [];
+const mockReads: string[] = [];
 let mockLocalUri: string | null = guideUri;
 
 jest.mock('expo-asset', () => ({
@@ -22,9 +22,6 @@ jest.mock('expo-file-system', () => ({
     constructor(mockUri: string) {
       this.uri = mockUri;
     }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
     async bytes() {
       const bytes = mockFiles.get(this.uri);
       if (bytes === undefined) {
@@ -32,21 +29,12 @@ jest.mock('expo-file-system', () => ({
       }
       return bytes;
     }
-    delete() {
-      mockFiles.delete(this.uri);
-      mockDeleted.push(this.uri);
+    async base64() {
+      mockReads.push(this.uri);
+      return Buffer.from(await this.bytes()).toString('base64');
     }
   },
 }));
-
-jest.mock('react-native-pdf-thumbnail', () => ({
-  __esModule: true,
-  default: { generate: jest.fn() },
-}));
-
-const thumbnails = jest.requireMock<{ default: { generate: jest.Mock } }>(
-  'react-native-pdf-thumbnail',
-).default;
 
 function pdfWithPages(count: number): Uint8Array {
   const text =
@@ -59,58 +47,38 @@ function pdfWithPages(count: number): Uint8Array {
 
 beforeEach(() => {
   mockFiles.clear();
-  mockDeleted.length = 0;
+  mockReads.length = 0;
   mockLocalUri = guideUri;
   mockFiles.set(guideUri, pdfWithPages(3));
-  thumbnails.generate.mockReset();
-  thumbnails.generate.mockImplementation(async (_file: string, page: number) => {
-    const uri = `file:///data/cache/guide-thumbnail-${page}.jpg`;
-    mockFiles.set(uri, new Uint8Array());
-    return { uri, width: 420, height: 595 };
-  });
 });
 
 describe('the guide document on phones', () => {
-  it('takes its page count from the file and renders pages counted from 1', async () => {
+  it('takes its page count from the file, and hands the renderer its bytes without a worker', async () => {
     const document = await pdfDocumentService.loadGuideDocument();
     expect(document.pageCount).toBe(3);
+    expect(document.workerSrc).toBeUndefined();
 
-    await expect(document.renderPage(3, 1170)).resolves.toEqual({
-      uri: 'file:///data/cache/guide-thumbnail-2.jpg',
-      width: 420,
-      height: 595,
-    });
-    expect(thumbnails.generate).toHaveBeenCalledWith(guideUri, 2, 100);
+    const data = await document.readData();
+    expect(new Uint8Array(Buffer.from(data, 'base64'))).toEqual(pdfWithPages(3));
   });
 
-  it('renders each page once, and deletes the images when closed', async () => {
+  it('reads the bytes once, and no more once closed', async () => {
     const document = await pdfDocumentService.loadGuideDocument();
-    await document.renderPage(1, 1170);
-    await document.renderPage(1, 2340);
-    await document.renderPage(2, 1170);
-    expect(thumbnails.generate.mock.calls.map(([, page]) => page)).toEqual([0, 1]);
+    await document.readData();
+    await document.readData();
+    expect(mockReads).toEqual([guideUri]);
 
     document.close();
-    await new Promise(setImmediate);
-    expect(mockDeleted.sort()).toEqual([
-      'file:///data/cache/guide-thumbnail-0.jpg',
-      'file:///data/cache/guide-thumbnail-1.jpg',
-    ]);
-    await expect(document.renderPage(1, 1170)).rejects.toThrow('closed');
+    await expect(document.readData()).rejects.toThrow('closed');
   });
 
-  it('tries a page again after a failed render', async () => {
+  it('reads the bytes again after a failed read', async () => {
     const document = await pdfDocumentService.loadGuideDocument();
-    thumbnails.generate.mockRejectedValueOnce(new Error('INTERNAL_ERROR'));
-    await expect(document.renderPage(2, 1170)).rejects.toThrow('INTERNAL_ERROR');
-    await expect(document.renderPage(2, 1170)).resolves.toMatchObject({ width: 420 });
-    expect(thumbnails.generate).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([0, 4, 1.5])('refuses page %d of three', async (page) => {
-    const document = await pdfDocumentService.loadGuideDocument();
-    await expect(document.renderPage(page, 1170)).rejects.toThrow(RangeError);
-    expect(thumbnails.generate).not.toHaveBeenCalled();
+    const bytes = mockFiles.get(guideUri)!;
+    mockFiles.delete(guideUri);
+    await expect(document.readData()).rejects.toThrow('no file');
+    mockFiles.set(guideUri, bytes);
+    await expect(document.readData()).resolves.toBe(Buffer.from(bytes).toString('base64'));
   });
 
   it('fails to load without a local file, or with a file whose page count is unreadable', async () => {

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
 
-import type { PdfDocument, PdfDocumentService, PdfPageImage } from '../platform/pdf_document';
+import type { PdfDocument, PdfDocumentService } from '../platform/pdf_document';
 import { Guide } from './guide';
+import type { PdfPageRendererProps } from './guide/pdf_page_renderer';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (e: Error) => void };
 
@@ -18,16 +21,62 @@ function deferred<T>(): Deferred<T> {
 function fakeDocument(pageCount: number) {
   const document = {
     pageCount,
-    renderPage: jest.fn(
-      async (n: number): Promise<PdfPageImage> => ({
-        uri: `file:///page-${n}.jpg`,
-        width: 420,
-        height: 595,
-      }),
-    ),
+    workerSrc: '/pdf.worker.min.mjs',
+    readData: jest.fn(async () => 'JVBERi0xLjMK'),
     close: jest.fn(),
   } satisfies PdfDocument;
   return document;
+}
+
+/**
+ * A page renderer that records what the viewer asks of it and draws each page at once, unless a
+ * test holds the page back (then `draw` or `fail` finishes it).
+ */
+function recordingRenderer() {
+  const asked: number[] = [];
+  const held = new Set<number>();
+  const failing = new Set<number>();
+  let mounts = 0;
+  let latest: PdfPageRendererProps | undefined;
+
+  function Renderer(props: PdfPageRendererProps) {
+    latest = props;
+    const { page, onRendered, onFailed } = props;
+    useEffect(() => {
+      mounts++;
+    }, []);
+    useEffect(() => {
+      asked.push(page);
+      if (failing.delete(page)) {
+        onFailed(page, 'broken page');
+      } else if (!held.has(page)) {
+        onRendered(page);
+      }
+    }, [page, onRendered, onFailed]);
+    return (
+      <View
+        testID="guide-page"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={props.label}
+        accessibilityHint="The page as drawn"
+      />
+    );
+  }
+
+  return {
+    Renderer,
+    asked,
+    get mounts() {
+      return mounts;
+    },
+    get props() {
+      return latest!;
+    },
+    hold: (page: number) => held.add(page),
+    failNext: (page: number) => failing.add(page),
+    draw: (page: number) => latest!.onRendered(page),
+  };
 }
 
 function serviceOf(...results: (PdfDocument | Error)[]) {
@@ -42,11 +91,9 @@ function serviceOf(...results: (PdfDocument | Error)[]) {
   } satisfies PdfDocumentService;
 }
 
-/** The viewer learns its size from layout, which the test renderer never reports by itself. */
-function layOut() {
-  fireEvent(screen.getByTestId('guide-viewer'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 650 } },
-  });
+/** Renders the guide with a recording page renderer, which it returns. */
+function renderGuide(service: PdfDocumentService, renderer = recordingRenderer()) {
+  return { ...render(<Guide service={service} renderer={renderer.Renderer} />), renderer };
 }
 
 async function pageShown(text: string) {
@@ -57,7 +104,7 @@ describe('Guide', () => {
   it('shows a progress indicator, nothing else, until the document has loaded', async () => {
     const loading = deferred<PdfDocument>();
     const service = { loadGuideDocument: jest.fn(() => loading.promise) };
-    render(<Guide service={service} />);
+    renderGuide(service);
     expect(screen.getByLabelText('Loading the guide')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
 
@@ -67,10 +114,7 @@ describe('Guide', () => {
   });
 
   it('reads 1/1 for a one-page document, and all four buttons stay on page 1', async () => {
-    const document = fakeDocument(1);
-    render(<Guide service={serviceOf(document)} />);
-    await screen.findByTestId('guide-viewer');
-    layOut();
+    const { renderer } = renderGuide(serviceOf(fakeDocument(1)));
     await pageShown('1/1');
     expect(screen.getByRole('image', { name: 'Page 1 of 1' })).toBeOnTheScreen();
 
@@ -78,33 +122,29 @@ describe('Guide', () => {
       fireEvent.press(screen.getByRole('button', { name }));
       expect(screen.getByText('1/1')).toBeOnTheScreen();
     }
-    expect(document.renderPage.mock.calls.map(([n]) => n)).toEqual([1]);
+    expect(renderer.asked).toEqual([1]);
   });
 
   it('hides the page indicator while a page renders, and shows it with the new page', async () => {
-    const document = fakeDocument(8);
-    const page2 = deferred<PdfPageImage>();
-    render(<Guide service={serviceOf(document)} />);
-    await screen.findByTestId('guide-viewer');
-    layOut();
+    const { renderer } = renderGuide(serviceOf(fakeDocument(8)));
     await pageShown('1/8');
 
-    document.renderPage.mockReturnValueOnce(page2.promise);
+    renderer.hold(2);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(screen.queryByTestId('guide-page-indicator')).toBeNull();
     expect(screen.getByLabelText('Loading page 2')).toBeOnTheScreen();
+    // A late report of the page left behind changes nothing.
+    act(() => renderer.draw(1));
+    expect(screen.getByLabelText('Loading page 2')).toBeOnTheScreen();
 
-    await act(async () => page2.resolve({ uri: 'file:///page-2.jpg', width: 420, height: 595 }));
+    act(() => renderer.draw(2));
     await pageShown('2/8');
-    expect(screen.getByTestId('guide-page').props.source).toEqual({ uri: 'file:///page-2.jpg' });
+    expect(screen.getByRole('image', { name: 'Page 2 of 8' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading page 2')).toBeNull();
   });
 
   it('goes to the page picked on the wheel, and stays when the picker is closed otherwise', async () => {
-    const document = fakeDocument(6);
-    render(<Guide service={serviceOf(document)} />);
-    await screen.findByTestId('guide-viewer');
-    layOut();
+    const { renderer } = renderGuide(serviceOf(fakeDocument(6)));
     await pageShown('1/6');
 
     fireEvent.press(screen.getByRole('button', { name: 'Jump' }));
@@ -124,13 +164,11 @@ describe('Guide', () => {
     fireEvent.press(screen.getByTestId('page-picker-scrim', { includeHiddenElements: true }));
     expect(screen.queryByText('Pick a page')).toBeNull();
     expect(screen.getByText('4/6')).toBeOnTheScreen();
-    expect(document.renderPage.mock.calls.map(([n]) => n)).toEqual([1, 4]);
+    expect(renderer.asked).toEqual([1, 4]);
   });
 
   it('turns the wheel by scrolling it', async () => {
-    render(<Guide service={serviceOf(fakeDocument(10))} />);
-    await screen.findByTestId('guide-viewer');
-    layOut();
+    renderGuide(serviceOf(fakeDocument(10)));
     await pageShown('1/10');
     fireEvent.press(screen.getByRole('button', { name: 'Jump' }));
     fireEvent.scroll(screen.getByLabelText('Page number'), {
@@ -144,23 +182,20 @@ describe('Guide', () => {
   it('shows the failure and loads again on "Try again"', async () => {
     const document = fakeDocument(2);
     const service = serviceOf(new Error('no such asset'), document);
-    render(<Guide service={service} />);
+    renderGuide(service);
     expect(await screen.findByText('The guide could not be opened.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('guide-viewer');
     expect(screen.queryByText('The guide could not be opened.')).toBeNull();
-    layOut();
     await pageShown('1/2');
     expect(service.loadGuideDocument).toHaveBeenCalledTimes(2);
   });
 
   it('says so when a page cannot be drawn, and can still move on', async () => {
-    const document = fakeDocument(3);
-    document.renderPage.mockRejectedValueOnce(new Error('broken page'));
-    render(<Guide service={serviceOf(document)} />);
-    await screen.findByTestId('guide-viewer');
-    layOut();
+    const renderer = recordingRenderer();
+    renderer.failNext(1);
+    renderGuide(serviceOf(fakeDocument(3)), renderer);
     expect(await screen.findByText('Page 1 could not be shown.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await pageShown('2/3');
@@ -168,17 +203,38 @@ describe('Guide', () => {
 
   it('closes its document when it goes, also one that arrives after it has gone', async () => {
     const shown = fakeDocument(2);
-    const first = render(<Guide service={serviceOf(shown)} />);
+    const first = renderGuide(serviceOf(shown));
     await screen.findByTestId('guide-viewer');
     first.unmount();
     expect(shown.close).toHaveBeenCalledTimes(1);
 
     const late = fakeDocument(2);
     const loading = deferred<PdfDocument>();
-    const second = render(<Guide service={{ loadGuideDocument: () => loading.promise }} />);
+    const second = renderGuide({ loadGuideDocument: () => loading.promise });
     second.unmount();
     await act(async () => loading.resolve(late));
     await waitFor(() => expect(late.close).toHaveBeenCalledTimes(1));
-    expect(late.renderPage).not.toHaveBeenCalled();
+    expect(second.renderer.asked).toEqual([]);
+  });
+
+  it("hands the renderer the document's data and worker, and keeps one renderer from page to page", async () => {
+    const document = fakeDocument(5);
+    const { renderer } = renderGuide(serviceOf(document));
+    await pageShown('1/5');
+    expect(renderer.props).toMatchObject({
+      page: 1,
+      label: 'Page 1 of 5',
+      workerSrc: '/pdf.worker.min.mjs',
+    });
+    await expect(renderer.props.readData()).resolves.toBe('JVBERi0xLjMK');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Last' }));
+    await pageShown('5/5');
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    await pageShown('4/5');
+    expect(renderer.props).toMatchObject({ page: 4, label: 'Page 4 of 5' });
+    expect(renderer.asked).toEqual([1, 5, 4]);
+    // On phones the renderer is a web view: a new one would load pdf.js and the guide again.
+    expect(renderer.mounts).toBe(1);
   });
 });

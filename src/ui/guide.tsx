@@ -6,15 +6,19 @@ import { pdfDocumentService } from '../platform/pdf_document_service';
 import { Text } from './components/themed_text';
 import { VelarinButton } from './components/velarin_button';
 import { useGuideFlow } from './guide/guide_flow';
+import { GuidePage } from './guide/guide_page';
+import type { PdfPageRenderer } from './guide/pdf_page_renderer';
 import { PdfViewer } from './guide/pdf_viewer';
 
 type Props = {
-  /** Where the guide comes from; the platform's PDF renderer unless a test hands in its own. */
+  /** Where the guide comes from; the app's bundled file unless a test hands in its own. */
   service?: PdfDocumentService;
+  /** What draws the pages; pdf.js in a web view (a page of its own in the browser) by default. */
+  renderer?: PdfPageRenderer;
 };
 
 /** The lights' user guide, page by page. */
-export function Guide({ service = pdfDocumentService }: Props) {
+export function Guide({ service = pdfDocumentService, renderer = GuidePage }: Props) {
   const flow = useGuideFlow(service);
   const { state } = flow;
 
@@ -46,13 +50,17 @@ export function Guide({ service = pdfDocumentService }: Props) {
         </View>
       );
     case 'showing':
-      return (
+      // The document is set in the same update that shows the viewer.
+      return flow.document === undefined ? null : (
         <PdfViewer
           pageCount={state.pageCount}
           page={state.page}
           pageView={state.pageView}
           picker={state.picker}
-          onRenderWidth={flow.setRenderWidth}
+          renderer={renderer}
+          source={flow.document}
+          onRendered={flow.pageRendered}
+          onRenderFailed={flow.pageRenderFailed}
           onFirst={flow.first}
           onPrevious={flow.previous}
           onNext={flow.next}

@@ -1,14 +1,11 @@
-import type { PdfPageImage } from '../../platform/pdf_document';
 import { type GuideAction, type GuideState, guideReducer, initialGuideState } from './guide_flow';
-
-const image: PdfPageImage = { uri: 'blob:page', width: 420, height: 595 };
 
 function showing(page: number, pageCount: number, picker?: number): GuideState {
   return {
     status: 'showing',
     page,
     pageCount,
-    pageView: { status: 'shown', image },
+    pageView: { status: 'shown' },
     picker: picker === undefined ? undefined : { page: picker },
   };
 }
@@ -53,15 +50,15 @@ describe('guideReducer', () => {
     expect(run(onPage1, { type: 'previous' })).toBe(onPage1);
     const onPage2 = run(onPage1, { type: 'next' });
     expect(onPage2).toMatchObject({ page: 2, pageView: { status: 'rendering' } });
-    expect(run(onPage2, { type: 'pageRendered', page: 2, image })).toMatchObject({
+    expect(run(onPage2, { type: 'pageRendered', page: 2 })).toMatchObject({
       page: 2,
-      pageView: { status: 'shown', image },
+      pageView: { status: 'shown' },
     });
   });
 
   it('ignores a page that finishes rendering after the user has moved on', () => {
     const onPage3 = run(showing(1, 12), { type: 'next' }, { type: 'next' });
-    expect(run(onPage3, { type: 'pageRendered', page: 2, image })).toBe(onPage3);
+    expect(run(onPage3, { type: 'pageRendered', page: 2 })).toBe(onPage3);
     expect(run(onPage3, { type: 'pageRenderFailed', page: 2 })).toBe(onPage3);
     expect(run(onPage3, { type: 'pageRenderFailed', page: 3 })).toMatchObject({
       pageView: { status: 'failed' },

@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { log } from '../../log';
-import type { PdfDocument, PdfDocumentService, PdfPageImage } from '../../platform/pdf_document';
+import type { PdfDocument, PdfDocumentService } from '../../platform/pdf_document';
 
-export type PageView =
-  | { status: 'rendering' }
-  | { status: 'shown'; image: PdfPageImage }
-  | { status: 'failed' };
+export type PageView = { status: 'rendering' } | { status: 'shown' } | { status: 'failed' };
 
 export type GuideState =
   | { status: 'loading' }
@@ -35,7 +32,7 @@ export type GuideAction =
   | { type: 'pickerConfirmed' }
   /** The picker closed any other way. */
   | { type: 'pickerClosed' }
-  | { type: 'pageRendered'; page: number; image: PdfPageImage }
+  | { type: 'pageRendered'; page: number }
   | { type: 'pageRenderFailed'; page: number };
 
 export const initialGuideState: GuideState = { status: 'loading' };
@@ -84,9 +81,7 @@ export function guideReducer(state: GuideState, action: GuideAction): GuideState
       return state.picker ? { ...state, picker: undefined } : state;
     case 'pageRendered':
       // A page the user has already left may still finish rendering.
-      return action.page === state.page
-        ? { ...state, pageView: { status: 'shown', image: action.image } }
-        : state;
+      return action.page === state.page ? { ...state, pageView: { status: 'shown' } } : state;
     case 'pageRenderFailed':
       return action.page === state.page ? { ...state, pageView: { status: 'failed' } } : state;
   }
@@ -104,13 +99,12 @@ function goTo(state: Showing, page: number): Showing {
 
 /**
  * The guide screen's flow: loads the document when the screen is created (and again on retry),
- * renders the current page once the viewer knows its width, and closes the document when the
+ * hears from the page renderer when the current page is drawn, and closes the document when the
  * screen goes.
  */
 export function useGuideFlow(service: PdfDocumentService) {
   const [state, dispatch] = useReducer(guideReducer, initialGuideState);
   const [document, setDocument] = useState<PdfDocument>();
-  const [renderWidth, setRenderWidth] = useState<number>();
   const [attempt, setAttempt] = useState(0);
   const serviceRef = useRef(service);
 
@@ -141,35 +135,20 @@ export function useGuideFlow(service: PdfDocumentService) {
     };
   }, [attempt]);
 
-  const page = state.status === 'showing' ? state.page : undefined;
-  useEffect(() => {
-    if (document === undefined || page === undefined || renderWidth === undefined) {
-      return;
-    }
-    let active = true;
-    document.renderPage(page, renderWidth).then(
-      (image) => active && dispatch({ type: 'pageRendered', page, image }),
-      (error: unknown) => {
-        log(`Guide: page ${page} could not be rendered: ${String(error)}`);
-        if (active) {
-          dispatch({ type: 'pageRenderFailed', page });
-        }
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [document, page, renderWidth]);
-
   return {
     state,
+    /** The loaded document, for the page renderer. */
+    document,
     retry: useCallback(() => {
       setDocument(undefined);
       dispatch({ type: 'loadStarted' });
       setAttempt((n) => n + 1);
     }, []),
-    /** The width in pixels the viewer wants its pages drawn at. */
-    setRenderWidth: useCallback((width: number) => setRenderWidth(width), []),
+    pageRendered: useCallback((page: number) => dispatch({ type: 'pageRendered', page }), []),
+    pageRenderFailed: useCallback((page: number, message: string) => {
+      log(`Guide: page ${page} could not be rendered: ${message}`);
+      dispatch({ type: 'pageRenderFailed', page });
+    }, []),
     first: useCallback(() => dispatch({ type: 'first' }), []),
     previous: useCallback(() => dispatch({ type: 'previous' }), []),
     next: useCallback(() => dispatch({ type: 'next' }), []),

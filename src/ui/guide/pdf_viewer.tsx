@@ -1,27 +1,23 @@
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { Text } from '../components/themed_text';
 import type { PageView } from './guide_flow';
 import { PagePicker } from './page_picker';
+import type { PdfPageRenderer, PdfPageRendererProps } from './pdf_page_renderer';
 import { ViewerBar } from './viewer_bar';
-import { maxZoom } from './zoom_geometry';
-import { ZoomablePage } from './zoomable_page';
 
 type Props = {
   pageCount: number;
   page: number;
   pageView: PageView;
   picker?: { page: number };
-  onRenderWidth: (widthPx: number) => void;
+  /** Draws the current page; it stays mounted from page to page, with the document open. */
+  renderer: PdfPageRenderer;
+  /** The document as the renderer takes it. */
+  source: Pick<PdfPageRendererProps, 'readData' | 'workerSrc'>;
+  onRendered: (page: number) => void;
+  onRenderFailed: (page: number, message: string) => void;
   onFirst: () => void;
   onPrevious: () => void;
   onNext: () => void;
@@ -32,41 +28,21 @@ type Props = {
   onPickerDismissed: () => void;
 };
 
-// Pages are drawn sharper than the screen needs, so that zooming in stays readable; the
-// full three times would make each page several times slower to draw.
-const zoomHeadroom = Math.min(2, maxZoom);
-const maxRenderWidth = 2560;
-
-export function renderWidthFor(viewWidth: number, pixelRatio: number): number {
-  return Math.min(maxRenderWidth, Math.ceil(viewWidth * pixelRatio * zoomHeadroom));
-}
-
 /** The guide's pages one at a time, with the page indicator, the bottom bar and the picker. */
 export function PdfViewer(props: Props) {
-  const { pageCount, page, pageView, picker, onRenderWidth } = props;
-  const [area, setArea] = useState<{ width: number; height: number }>();
-
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-    if (layout.width <= 0 || layout.height <= 0) {
-      return;
-    }
-    setArea({ width: layout.width, height: layout.height });
-    onRenderWidth(renderWidthFor(layout.width, PixelRatio.get()));
-  };
+  const { pageCount, page, pageView, picker, renderer: Renderer, source } = props;
 
   return (
     <View style={styles.viewer}>
-      <View testID="guide-viewer" style={styles.pageArea} onLayout={onLayout}>
-        {pageView.status === 'shown' && area !== undefined && (
-          <ZoomablePage
-            // A new page starts at its fitted size.
-            key={page}
-            image={pageView.image}
-            viewWidth={area.width}
-            viewHeight={area.height}
-            label={`Page ${page} of ${pageCount}`}
-          />
-        )}
+      <View testID="guide-viewer" style={styles.pageArea}>
+        <Renderer
+          readData={source.readData}
+          workerSrc={source.workerSrc}
+          page={page}
+          label={`Page ${page} of ${pageCount}`}
+          onRendered={props.onRendered}
+          onFailed={props.onRenderFailed}
+        />
         {pageView.status === 'rendering' && (
           <View style={styles.centre}>
             <ActivityIndicator
@@ -120,7 +96,13 @@ export function PdfViewer(props: Props) {
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
   pageArea: { flex: 1, backgroundColor: colors.pageBackdrop, overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Opaque: the previous page stays drawn underneath until the renderer has the new one.
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pageBackdrop,
+  },
   indicator: {
     position: 'absolute',
     top: 20,
