@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,11 +7,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
 import { locator } from '../locator';
 import { log } from '../log';
-import { appFonts } from './fonts';
 import { AppNavigator } from './navigation';
 
-// The native splash stays up until the fonts are there, so the first screen never shows a
-// fallback face.
+// The system's splash stays up only until the app's own splash has drawn its first frame, which
+// shows the same logo; the text faces load behind it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function startNotificationManager(): TimerNotificationManager {
@@ -26,18 +24,11 @@ function startNotificationManager(): TimerNotificationManager {
 
 export default function App() {
   useState(startNotificationManager);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
-    if (ready) {
-      void SplashScreen.hideAsync().catch(() => undefined);
-    }
-  }, [ready]);
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
 
-  if (!ready) {
-    return null;
-  }
   return (
     // Known insets on the first frame: no blank frame while they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { Fragment } from 'react';
+import { Fragment, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '../app/routes';
+import { RootNavigationContext } from '../app/routes';
 import { colors, fontFamilies } from '../app/theme';
 import { AreaIcon } from './components/area_icon';
 
@@ -27,12 +26,12 @@ const wideLogo = require('../../assets/images/logo_wide_1200.png');
 const baseBlue = '#2196F3';
 
 export function MainMenu({ onItemSelected }: Props) {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useContext(RootNavigationContext);
   const select = (index: number) => {
     if (onItemSelected !== undefined) {
       onItemSelected(index);
     } else {
-      navigation.replace('Home', { initialIndex: index });
+      navigation?.replace('Home', { initialIndex: index });
     }
   };
 
@@ -62,16 +61,33 @@ export function MainMenu({ onItemSelected }: Props) {
   );
 }
 
+/** True from the frame after the first one that showed the screen. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAfter(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 function Background() {
+  // The picture shows only faintly through the veil and is the menu's largest file: the entries
+  // paint first, and it comes in behind them a frame later.
+  const showGrid = useAfterFirstFrame();
   return (
     <View style={styles.background} pointerEvents="none">
       <View style={styles.gridBox}>
-        <Image
-          source={gridImage}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        {showGrid ? (
+          <Image
+            source={gridImage}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
         <View style={styles.dodge} />
       </View>
       <View style={styles.veil} />
