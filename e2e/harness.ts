@@ -33,6 +33,10 @@ export type OpenOptions = {
   context?: BrowserContext;
   /** Holds the page's clock at `now` from the first script on: only the test moves it. */
   paused?: boolean;
+  /** Runs on the new page before it navigates, e.g. to throttle it. */
+  prepare?: (page: Page) => Promise<void>;
+  /** When `goto` returns; 'commit' leaves the test to watch the page load. */
+  waitUntil?: 'load' | 'commit';
 };
 
 // How far before `now` a paused clock is installed: the blank page it is installed in keeps
@@ -46,7 +50,13 @@ const pauseLeadMs = 60_000;
 export async function openApp(
   browser: Browser,
   url: string,
-  { now = new Date(2026, 5, 1, 9, 0, 0), context, paused = false }: OpenOptions = {},
+  {
+    now = new Date(2026, 5, 1, 9, 0, 0),
+    context,
+    paused = false,
+    prepare,
+    waitUntil = 'load',
+  }: OpenOptions = {},
 ): Promise<AppPage> {
   const ctx =
     context ??
@@ -61,7 +71,8 @@ export async function openApp(
   } else {
     await page.clock.install({ time: now });
   }
-  await page.goto(url);
+  await prepare?.(page);
+  await page.goto(url, { waitUntil });
   return { context: ctx, page, consoleLines };
 }
 

@@ -31,7 +31,7 @@ export function Splash() {
   return (
     <View style={styles.screen}>
       <Image
-        source={splashLogo}
+        {...splashLogo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

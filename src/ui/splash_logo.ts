@@ -1,3 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageProps } from 'react-native';
 
-export const splashLogo: ImageSourcePropType = require('../../assets/images/velarin_logo.png');
+export const splashLogo: Pick<ImageProps, 'source' | 'defaultSource'> = {
+  source: require('../../assets/images/velarin_logo.png'),
+};
