@@ -44,6 +44,18 @@ describe('AppNavigator', () => {
     expect(screen.getByRole('button', { name: 'Dosage & Timer' })).toBeOnTheScreen();
   });
 
+  it('shows the first screen at once and brings each replacing one in with a transition', async () => {
+    renderAppStack();
+    expect(screen.getByTestId('screenEntrance')).toHaveStyle({ opacity: 1 });
+    act(() => jest.advanceTimersByTime(2000));
+    await act(async () => {});
+    // The rest runs on the UI thread, which Jest does not drive.
+    expect(screen.getByTestId('screenEntrance')).toHaveStyle({
+      opacity: 0,
+      transform: [{ translateY: 48 }],
+    });
+  });
+
   // Before any other tap in this file: later tests find Home's code already loaded.
   it('shows a spinner on the background, never a blank screen, while Home is still loading', async () => {
     renderAppStack();

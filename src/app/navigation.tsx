@@ -13,6 +13,7 @@ import {
   RootNavigationContext,
   type ScreenStack,
 } from './routes';
+import { ScreenEntrance } from './screen_entrance';
 import { colors } from './theme';
 
 export type { RootStackParamList } from './routes';
@@ -106,8 +107,10 @@ export function AppNavigator({ navigationRef }: { navigationRef?: NavigationRef 
   const route = stack.routes[stack.routes.length - 1];
   return (
     <RootNavigationContext.Provider value={navigation}>
-      <View style={styles.screen} key={stack.generation}>
-        {route ? <ScreenFor route={route} /> : null}
+      <View style={styles.screen}>
+        <ScreenEntrance key={stack.generation} animate={stack.generation > 0}>
+          {route ? <ScreenFor route={route} /> : null}
+        </ScreenEntrance>
       </View>
     </RootNavigationContext.Provider>
   );
