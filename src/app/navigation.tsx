@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { afterFirstPaint } from '../ui/components/after_first_paint';
 import { MainMenu } from '../ui/main_menu';
 import { Splash } from '../ui/splash';
 import { homeFonts, loadFonts } from './fonts';
@@ -30,11 +31,9 @@ export function loadHome() {
 const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
 
 function MainMenuScreen() {
-  // Fetched as soon as the menu is on screen, so a choice seldom waits for it.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadHome());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Fetched as soon as the menu has been drawn, so a choice seldom waits for it and the menu
+  // never waits for it.
+  useEffect(() => afterFirstPaint(() => void loadHome()), []);
   return <MainMenu />;
 }
 

@@ -1,9 +1,10 @@
-import { Fragment, useContext, useEffect, useState } from 'react';
+import { Fragment, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RootNavigationContext } from '../app/routes';
 import { colors, fontFamilies } from '../app/theme';
+import { useAfterFirstPaint } from './components/after_first_paint';
 import { AreaIcon } from './components/area_icon';
 
 type Props = {
@@ -61,22 +62,10 @@ export function MainMenu({ onItemSelected }: Props) {
   );
 }
 
-/** True from the frame after the first one that showed the screen. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setAfter(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
-}
-
 function Background() {
   // The picture shows only faintly through the veil and is the menu's largest file: the entries
   // paint first, and it comes in behind them a frame later.
-  const showGrid = useAfterFirstFrame();
+  const showGrid = useAfterFirstPaint();
   return (
     <View style={styles.background} pointerEvents="none">
       <View style={styles.gridBox}>
