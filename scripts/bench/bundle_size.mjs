@@ -188,7 +188,12 @@ async function requestTimeline(browser, url, steps, watch) {
   }
   const files = [...fetched.values()];
   const beforePaint = files.filter((file) => file.startWallMs <= paint.contentPaintedWallMs);
-  return { first, failures, paint, beforePaint };
+  // Pictures a screen asks for once it is up (the browser loads images after layout) are
+  // not before its paint, but the reader should see what they add.
+  const picturesJustAfter = files.filter(
+    (file) => file.phase === 'start' && file.type === 'image' && !beforePaint.includes(file),
+  );
+  return { first, failures, paint, beforePaint, picturesJustAfter };
 }
 
 const pathOf = (address) => decodeURIComponent(new URL(address).pathname).replace(/^\//, '');
@@ -336,6 +341,15 @@ export async function bundleSize({ exportsOf, browser, urls }) {
       ratio: startRatio,
       goal: `≤ ${webGoal}× blank`,
       result: verdict(startRatio !== undefined && startRatio <= webGoal),
+    },
+    {
+      measure: '  and with the pictures it asks for just after that frame',
+      app: kb(startGzip + total(appWalk.picturesJustAfter, 'gzip')),
+      blank: kb(blankStartGzip + total(blankWalk.picturesJustAfter, 'gzip')),
+      ratio: ratio(
+        startGzip + total(appWalk.picturesJustAfter, 'gzip'),
+        blankStartGzip + total(blankWalk.picturesJustAfter, 'gzip'),
+      ),
     },
     {
       measure: '  of which scripts, gzip',
