@@ -7,6 +7,15 @@ import { initialStack, replaceScreen, routeOf } from './routes';
 
 jest.mock('../ui/about', () => ({ About: () => null }));
 jest.mock('../ui/dosage', () => ({ Dosage: () => null }));
+// Home's code fails to arrive once, as over a dropped connection.
+let mockHomeFailures = 1;
+jest.mock('../ui/home', () => {
+  if (mockHomeFailures > 0) {
+    mockHomeFailures -= 1;
+    throw new Error('Loading chunk home failed');
+  }
+  return jest.requireActual('../ui/home');
+});
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),
   loadAsync: jest.fn(() => Promise.resolve()),
@@ -57,7 +66,7 @@ describe('AppNavigator', () => {
   });
 
   // Before any other tap in this file: later tests find Home's code already loaded.
-  it('shows a spinner on the background, never a blank screen, while Home is still loading', async () => {
+  it('shows a spinner on the background, never a blank screen, while Home is still loading, and tries again if its code fails to arrive', async () => {
     renderAppStack();
     act(() => jest.advanceTimersByTime(2000));
     await act(async () => {});
@@ -69,6 +78,7 @@ describe('AppNavigator', () => {
     });
 
     await act(async () => {});
+    expect(mockHomeFailures).toBe(0);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(screen.getByRole('tab', { name: 'Dosage' })).toBeSelected();
   });

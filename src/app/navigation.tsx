@@ -25,15 +25,24 @@ let homeLoading: Promise<typeof import('../ui/home')> | undefined;
 export function loadHome() {
   homeLoading ??= Promise.all([import('../ui/home'), loadFonts(homeFonts)]).then(
     ([module]) => module,
+    (error: unknown) => {
+      // A dropped connection must not stick: the next attempt fetches again.
+      homeLoading = undefined;
+      throw error;
+    },
   );
   return homeLoading;
 }
-const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
+const Home = lazy(() =>
+  loadHome()
+    .catch(() => loadHome())
+    .then((module) => ({ default: module.Home })),
+);
 
 function MainMenuScreen() {
   // Fetched as soon as the menu has been drawn, so a choice seldom waits for it and the menu
   // never waits for it.
-  useEffect(() => afterFirstPaint(() => void loadHome()), []);
+  useEffect(() => afterFirstPaint(() => void loadHome().catch(() => undefined)), []);
   return <MainMenu />;
 }
 
