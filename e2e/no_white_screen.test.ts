@@ -5,8 +5,24 @@ import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
 
+// Init script: notes every state of the page, between the HTML's splash and the menu, in
+// which none of the splash, the app's splash and the menu is there to be drawn. Screenshots
+// can miss a frame; this cannot.
+function watchForEmptyStart() {
+  const empty: string[] = ((window as unknown as { __emptyStates: string[] }).__emptyStates = []);
+  const shown = ['#static-splash', '[data-testid="velarinLogo"]', '[aria-label="Dosage & Timer"]'];
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[aria-label="Dosage & Timer"]')) {
+      observer.disconnect();
+    } else if (!shown.some((selector) => document.querySelector(selector))) {
+      empty.push(document.getElementById('root')?.innerHTML.slice(0, 200) ?? '(no root)');
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 // A slow phone on a slow link: 4× CPU, about 1.6 Mbit/s down, 150 ms latency.
 async function throttle(page: Page) {
+  await page.addInitScript(watchForEmptyStart);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -52,6 +68,9 @@ it('never shows a plain white screen after the first paint, on a slow phone and 
   // The page's own HTML drew the splash before any script ran.
   expect(toMenu[firstPaint]?.staticSplash).toBe(true);
   expect(toMenu.slice(firstPaint).filter((sample) => sample.white)).toHaveLength(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __emptyStates: string[] }).__emptyStates),
+  ).toEqual([]);
 
   // Home's code is still on its way over this link: a spinner stands in for it.
   await menuEntry.click();

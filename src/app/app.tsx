@@ -1,8 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
 import { locator } from '../locator';
@@ -22,6 +26,19 @@ function startNotificationManager(): TimerNotificationManager {
   return manager;
 }
 
+/**
+ * The insets on the first frame. Phones report theirs at start-up; a browser measures its own
+ * only after the first render, and until then the provider would draw nothing, a white frame
+ * between the page's splash and the app's: no insets until they are known.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export default function App() {
   useState(startNotificationManager);
 
@@ -30,8 +47,7 @@ export default function App() {
   }, []);
 
   return (
-    // Known insets on the first frame: no blank frame while they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={firstFrameMetrics()} style={styles.root}>
       <StatusBar style="dark" />
       <AppNavigator />
     </SafeAreaProvider>
