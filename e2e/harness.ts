@@ -28,6 +28,21 @@ export interface AppPage {
   consoleLines: string[];
 }
 
+export type OpenOptions = {
+  now?: Date;
+  context?: BrowserContext;
+  /** Holds the page's clock at `now` from the first script on: only the test moves it. */
+  paused?: boolean;
+  /** Runs on the new page before it navigates, e.g. to throttle it. */
+  prepare?: (page: Page) => Promise<void>;
+  /** When `goto` returns; 'commit' leaves the test to watch the page load. */
+  waitUntil?: 'load' | 'commit';
+};
+
+// How far before `now` a paused clock is installed: the blank page it is installed in keeps
+// running until the pause, which must not land in that page's past.
+const pauseLeadMs = 60_000;
+
 /**
  * Opens the app in a new phone-sized context. The page's clock is installed before the app
  * loads, so tests move time with page.clock instead of waiting.
@@ -35,7 +50,13 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   url: string,
-  { now = new Date(2026, 5, 1, 9, 0, 0), context }: { now?: Date; context?: BrowserContext } = {},
+  {
+    now = new Date(2026, 5, 1, 9, 0, 0),
+    context,
+    paused = false,
+    prepare,
+    waitUntil = 'load',
+  }: OpenOptions = {},
 ): Promise<AppPage> {
   const ctx =
     context ??
@@ -43,8 +64,15 @@ export async function openApp(
   const page = await ctx.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.clock.install({ time: now });
-  await page.goto(url);
+  if (paused) {
+    // Replayed in the app's document before its scripts: its clock starts at `now`, held.
+    await page.clock.install({ time: now.getTime() - pauseLeadMs });
+    await page.clock.pauseAt(now);
+  } else {
+    await page.clock.install({ time: now });
+  }
+  await prepare?.(page);
+  await page.goto(url, { waitUntil });
   return { context: ctx, page, consoleLines };
 }
 

@@ -38,19 +38,13 @@ function expectColour(colour: string | undefined, argb: number) {
   expect(a).toBeCloseTo(((argb >>> 24) & 0xff) / 0xff, 2);
 }
 
-/** Stops the page's clock where it stands, so that only the test moves it. */
-async function holdClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
-}
-
 it('shows the logo for 2 seconds, then the menu; a choice opens Home in the same history entry', async () => {
-  const { page, context } = await app.open();
+  // The clock is held from the first script on, so the splash's wait starts at a known time.
+  const { page, context } = await app.open({ paused: true });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
   await page.getByTestId('velarinLogo').waitFor();
-  await holdClock(page);
   const historyLength = await page.evaluate(() => history.length);
   await snap(page, 'shell_splash');
 

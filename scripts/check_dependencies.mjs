@@ -16,7 +16,6 @@ const usedWithoutImport = {
   '@types/react': 'types for React',
   '@expo/dom-webview': "hosts the guide's DOM component on phones (expo/dom)",
   'react-native-webview': "expo/dom's other WebView, which its config plugin expects",
-  'react-native-screens': "@react-navigation/native-stack's peer",
 };
 
 const problems = [];

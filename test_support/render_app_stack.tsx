@@ -1,10 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStack } from '../src/app/navigation';
-import type { RootStackParamList } from '../src/app/routes';
+import { AppNavigator, NavigationRef } from '../src/app/navigation';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -13,16 +11,14 @@ const metrics = {
 
 /** Renders the app's real screen stack, starting on the splash screen. */
 export function renderAppStack() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = new NavigationRef();
   const result = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigation}>
-          <RootStack />
-        </NavigationContainer>
+        <AppNavigator navigationRef={navigation} />
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
-  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  const routeNames = () => navigation.getRoutes().map((route) => route.name);
   return { ...result, navigation, routeNames };
 }

@@ -85,3 +85,52 @@ export async function chooseMaxMinutes(page, { settle = async () => {} } = {}) {
 }
 
 export const startButton = (page) => page.getByRole('button', { name: labels.start, exact: true });
+
+/**
+ * Init script: the one paint signal both apps are measured by. Notes the browser's first
+ * contentful paint, and the frame in which the awaited content (an element with that
+ * accessibility label, or that text) is first drawn: `contentFrame` is the frame's start,
+ * `contentPainted` the first moment after that frame was handed to the compositor.
+ */
+export function watchPaint({ contentLabel, contentText }) {
+  const marks = (window.__benchPaint = { navigationWallMs: performance.timeOrigin });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') {
+        marks.fcp = entry.startTime;
+      }
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const found = () =>
+    (contentLabel && document.querySelector(`[aria-label="${contentLabel}"]`)) ||
+    (contentText && document.body?.textContent.includes(contentText));
+  const observer = new MutationObserver(() => {
+    if (marks.contentInDom === undefined && found()) {
+      marks.contentInDom = performance.now();
+      observer.disconnect();
+      requestAnimationFrame((frameTime) => {
+        marks.contentFrame = frameTime;
+        // A message posted from the frame's callback is handled after that frame is drawn.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks.contentPainted = performance.now();
+          marks.contentPaintedWallMs = performance.timeOrigin + marks.contentPainted;
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+export const paintMarks = (page) =>
+  page
+    .waitForFunction(
+      () => window.__benchPaint?.contentPaintedWallMs !== undefined && window.__benchPaint,
+      null,
+      {
+        timeout: 90_000,
+        polling: 100,
+      },
+    )
+    .then((handle) => handle.jsonValue());

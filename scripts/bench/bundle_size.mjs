@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { labels, menuEntry, phone } from './browser.mjs';
+import { labels, menuEntry, paintMarks, phone, watchPaint } from './browser.mjs';
 import {
   bytecodeBytesByPackage,
   jsBytesByPackage,
@@ -13,7 +13,8 @@ import {
 } from './source_map_sizes.mjs';
 import { kb, ratio, verdict } from './table.mjs';
 
-const androidGoal = 2.2;
+const androidGoal = 2.1;
+const blankText = 'Open up App.tsx';
 const webGoal = 3;
 const quietMs = 1500;
 
@@ -109,21 +110,48 @@ function androidExport(dir) {
 }
 
 /**
- * Opens the page and records each JS and wasm file it (and its workers) first asks for, tagged
- * with the step the user had reached.
+ * Opens the page and records every file it (and its workers) fetches: when it was asked for,
+ * its size as served and gzipped, and the step the user had reached. The first step ends when
+ * the first screen's content has been drawn (the same paint signal for both apps).
  */
-async function requestTimeline(browser, url, steps) {
+async function requestTimeline(browser, url, steps, watch) {
   const context = await browser.newContext(phone);
+  await context.addInitScript(watchPaint, watch);
   const page = await context.newPage();
   const first = new Map();
+  const fetched = new Map();
+  const reading = [];
   let phase = 'start';
   let lastRequest = Date.now();
   context.on('request', (request) => {
     lastRequest = Date.now();
-    const path = decodeURIComponent(new URL(request.url()).pathname).replace(/^\//, '');
+    const path = pathOf(request.url());
     if (isWebCode(path) && !first.has(path)) {
       first.set(path, phase);
     }
+  });
+  context.on('requestfinished', (request) => {
+    if (request.url().startsWith('data:')) {
+      return;
+    }
+    const when = phase;
+    reading.push(
+      (async () => {
+        const body = await (await request.response())?.body().catch(() => undefined);
+        const path = pathOf(request.url());
+        // A file asked for again (the browser's cache answers) was fetched only once.
+        if (body && !fetched.has(path)) {
+          fetched.set(path, {
+            file: path || '(page)',
+            type: request.resourceType(),
+            startWallMs: request.timing().startTime,
+            phase: when,
+            bytes: body.length,
+            gzip: gzipSync(body).length,
+          });
+        }
+      })(),
+    );
   });
   const quiet = async (maxMs) => {
     const until = Date.now() + maxMs;
@@ -132,12 +160,16 @@ async function requestTimeline(browser, url, steps) {
     }
   };
   const failures = [];
+  let paint;
   try {
     await page.goto(url);
     for (const step of steps) {
       phase = step.phase;
       try {
         await step.run(page);
+        if (step.phase === 'start') {
+          paint = await paintMarks(page);
+        }
       } catch (error) {
         // A screen that is not there yet leaves the earlier steps' figures standing.
         failures.push(`${step.phase}: ${String(error.message ?? error).split('\n')[0]}`);
@@ -150,16 +182,21 @@ async function requestTimeline(browser, url, steps) {
         await quiet(step.settle);
       }
     }
+    await Promise.all(reading);
   } finally {
     await context.close();
   }
-  return { first, failures };
+  const files = [...fetched.values()];
+  const beforePaint = files.filter((file) => file.startWallMs <= paint.contentPaintedWallMs);
+  // Pictures a screen asks for once it is up (the browser loads images after layout) are
+  // not before its paint, but the reader should see what they add.
+  const picturesJustAfter = files.filter(
+    (file) => file.phase === 'start' && file.type === 'image' && !beforePaint.includes(file),
+  );
+  return { first, failures, paint, beforePaint, picturesJustAfter };
 }
 
-const paintedFrame = (page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+const pathOf = (address) => decodeURIComponent(new URL(address).pathname).replace(/^\//, '');
 
 const appSteps = [
   {
@@ -167,7 +204,6 @@ const appSteps = [
     run: async (page) => {
       // The splash's own wait is part of the start: whatever loads during it loads before the menu.
       await menuEntry(page).waitFor({ timeout: 60_000 });
-      await paintedFrame(page);
     },
   },
   { phase: 'after the menu, idle', run: async () => {}, settle: 3000 },
@@ -192,8 +228,7 @@ const blankSteps = [
   {
     phase: 'start',
     run: async (page) => {
-      await page.getByText('Open up App.tsx', { exact: false }).waitFor({ timeout: 60_000 });
-      await paintedFrame(page);
+      await page.getByText(blankText, { exact: false }).waitFor({ timeout: 60_000 });
     },
   },
 ];
@@ -246,17 +281,23 @@ export async function bundleSize({ exportsOf, browser, urls }) {
     android: androidExport(exportsOf.blank.android),
   };
 
-  const { first: appRequests, failures } = await requestTimeline(browser, urls.app, appSteps);
-  const { first: blankRequests } = await requestTimeline(browser, urls.blank, blankSteps);
+  const appWalk = await requestTimeline(browser, urls.app, appSteps, {
+    contentLabel: labels.dosageMenuEntry,
+  });
+  const blankWalk = await requestTimeline(browser, urls.blank, blankSteps, {
+    contentText: blankText,
+  });
+  const { first: appRequests, failures } = appWalk;
+  const { first: blankRequests } = blankWalk;
   const whenOf = (requests, file) => requests.get(file.file) ?? 'not requested';
 
-  const loadedAtStart = (files, requests) =>
-    files.filter((file) => isJs(file) && whenOf(requests, file) === 'start');
-  const appStart = loadedAtStart(app.web, appRequests);
-  const blankStart = loadedAtStart(blank.web, blankRequests);
-  const startGzip = total(appStart, 'gzip');
-  const blankStartGzip = total(blankStart, 'gzip');
+  // Everything fetched before the first screen's content was drawn: page, scripts, wasm,
+  // fonts, images, in gzip as a server would send them.
+  const startGzip = total(appWalk.beforePaint, 'gzip');
+  const blankStartGzip = total(blankWalk.beforePaint, 'gzip');
   const startRatio = ratio(startGzip, blankStartGzip);
+  const startJsGzip = total(appWalk.beforePaint, 'gzip', (file) => file.type === 'script');
+  const blankStartJsGzip = total(blankWalk.beforePaint, 'gzip', (file) => file.type === 'script');
   const androidRatio = ratio(app.android.bytes, blank.android.bytes);
 
   const early = app.web
@@ -294,12 +335,27 @@ export async function bundleSize({ exportsOf, browser, urls }) {
       ratio: ratio(total(app.web, 'gzip', isJs), total(blank.web, 'gzip', isJs)),
     },
     {
-      measure: "Web JS before the menu's first paint, gzip",
+      measure: 'Web bytes before the first screen paints (app: the menu), all files, gzip',
       app: kb(startGzip),
       blank: kb(blankStartGzip),
       ratio: startRatio,
       goal: `≤ ${webGoal}× blank`,
       result: verdict(startRatio !== undefined && startRatio <= webGoal),
+    },
+    {
+      measure: '  and with the pictures it asks for just after that frame',
+      app: kb(startGzip + total(appWalk.picturesJustAfter, 'gzip')),
+      blank: kb(blankStartGzip + total(blankWalk.picturesJustAfter, 'gzip')),
+      ratio: ratio(
+        startGzip + total(appWalk.picturesJustAfter, 'gzip'),
+        blankStartGzip + total(blankWalk.picturesJustAfter, 'gzip'),
+      ),
+    },
+    {
+      measure: '  of which scripts, gzip',
+      app: kb(startJsGzip),
+      blank: kb(blankStartJsGzip),
+      ratio: ratio(startJsGzip, blankStartJsGzip),
     },
     {
       measure: 'pdf.js, its worker, SQLite wasm/worker before the menu',
@@ -321,6 +377,20 @@ export async function bundleSize({ exportsOf, browser, urls }) {
     'first requested': when,
   }));
 
+  const beforePaint = [
+    ...appWalk.beforePaint.map((file) => ({ app: 'app', ...file })),
+    ...blankWalk.beforePaint.map((file) => ({ app: 'blank', ...file })),
+  ].map(({ app: which, file, type, bytes, gzip, startWallMs }) => ({
+    app: which,
+    file,
+    type,
+    size: kb(bytes),
+    gzip: kb(gzip),
+    'asked for at ms': Math.round(
+      startWallMs - (which === 'app' ? appWalk : blankWalk).paint.navigationWallMs,
+    ),
+  }));
+
   const libraries = packageRows(
     mapTotals(app.web),
     mapTotals(blank.web),
@@ -332,12 +402,33 @@ export async function bundleSize({ exportsOf, browser, urls }) {
     rows,
     details: [
       { title: 'What each large library adds (bytes from the source maps)', rows: libraries },
-      { title: 'Web files: when the page first asks for each', rows: files },
+      {
+        title: 'Web files fetched before the first screen paints (everything counted)',
+        rows: beforePaint,
+      },
+      { title: 'Web code files: when the page first asks for each', rows: files },
     ],
     notes: [
       'Android: only bytecode instructions are attributed; string tables and headers are the rest.',
       `Deferred parts: ${deferred.length ? deferred.join('; ') : 'none found in the export'}.`,
+      `First screen drawn at ${Math.round(appWalk.paint.contentPainted)} ms (app's menu, splash included) and ${Math.round(blankWalk.paint.contentPainted)} ms (blank's text), no throttling.`,
       ...failures.map((failure) => `Walk stopped at "${failure}".`),
+    ],
+    goals: [
+      {
+        goal: `Android bundle ≤ ${androidGoal}× the blank's (Hermes bytecode)`,
+        app: kb(app.android.bytes),
+        blank: kb(blank.android.bytes),
+        ratio: androidRatio,
+        result: verdict(androidRatio !== undefined && androidRatio <= androidGoal),
+      },
+      {
+        goal: `Web bytes before the menu paints ≤ ${webGoal}× the blank's (all files, gzip)`,
+        app: kb(startGzip),
+        blank: kb(blankStartGzip),
+        ratio: startRatio,
+        result: verdict(startRatio !== undefined && startRatio <= webGoal),
+      },
     ],
     data: {
       android: {
@@ -353,6 +444,7 @@ export async function bundleSize({ exportsOf, browser, urls }) {
       web: {
         files: files,
         beforeMenuGzip: { app: startGzip, blank: blankStartGzip, ratio: startRatio, goal: webGoal },
+        beforePaint: { app: appWalk.beforePaint, blank: blankWalk.beforePaint },
         loadedEarly: early,
         packages: {
           app: Object.fromEntries(mapTotals(app.web)),

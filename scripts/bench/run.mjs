@@ -1,6 +1,10 @@
 // `npm run bench`: the app's performance against a blank Expo app, side by side in one process,
-// so that each figure is a ratio that holds on a noisy machine. Prints five tables and writes
-// every number to bench-results.json.
+// so that each figure is a ratio that holds on a noisy machine. Prints one table per benchmark,
+// each with the machine's load while it ran, then a summary of every goal with the app's
+// figure, the blank's and PASS/FAIL, and writes every number to bench-results.json.
+//
+// A benchmark's result may carry `goals`: rows of { goal, app, blank, ratio, result } for the
+// summary; one without them shows there as a single row with its overall result.
 //
 //   npm run bench                 the working tree
 //   npm run bench -- --head       the last commit only (work in progress left out)
@@ -17,7 +21,7 @@ import { appSources, blankApp, exportApp, repoRoot } from './exports.mjs';
 import { frames } from './frames.mjs';
 import { startUp } from './start_up.mjs';
 import { storeScale } from './store_scale.mjs';
-import { formatTable } from './table.mjs';
+import { formatTable, loadText, machineLoad } from './table.mjs';
 import { timerAccuracy } from './timer_accuracy.mjs';
 
 const cpuSlowdown = 4;
@@ -26,7 +30,8 @@ const benchmarks = [
   {
     key: 'bundle',
     name: 'Bundle size',
-    title: '1. Bundle size: this app against a blank Expo SDK 56 app',
+    title:
+      '1. Bundle size and bytes before the first paint: this app against a blank Expo SDK 56 app',
     needs: ['appWeb', 'appAndroid', 'blankWeb', 'blankAndroid'],
     run: (ctx) =>
       bundleSize({
@@ -89,6 +94,29 @@ function git(...args) {
   } catch {
     return undefined;
   }
+}
+
+/** One row per goal, from the benchmarks that name theirs, one per benchmark otherwise. */
+function summaryRows(selected, results) {
+  return selected.flatMap((bench) => {
+    const result = results[bench.key];
+    if (!result) {
+      return [];
+    }
+    const load = result.load ? result.load.before.one.toFixed(2) : '';
+    if (result.error || !result.goals) {
+      const verdict = result.error ? 'ERROR' : result.pass ? 'PASS' : 'FAIL';
+      return [{ goal: bench.name, app: '', blank: '', ratio: '', result: verdict, load }];
+    }
+    return result.goals.map((goal) => ({
+      goal: goal.goal,
+      app: goal.app ?? '',
+      blank: goal.blank ?? '',
+      ratio: goal.ratio === undefined ? '' : `${goal.ratio}×`,
+      result: goal.result,
+      load,
+    }));
+  });
 }
 
 const message = (error) => (error instanceof Error ? error.message : String(error));
@@ -161,6 +189,7 @@ async function main() {
     for (const bench of selected) {
       say(`running ${bench.title}`);
       const missing = bench.needs.filter((key) => !ctx.exports[key]);
+      const loadBefore = machineLoad();
       try {
         if (bench.needs.includes('appWeb') && ctx.browserError) {
           throw new Error(`Chromium did not start: ${ctx.browserError}`);
@@ -178,6 +207,7 @@ async function main() {
       } catch (error) {
         results[bench.key] = { title: bench.title, error: message(error), pass: false };
       }
+      results[bench.key].load = { before: loadBefore, after: machineLoad() };
     }
   } finally {
     await ctx.browser?.close().catch(() => undefined);
@@ -198,11 +228,12 @@ async function main() {
     if (!result) {
       continue;
     }
+    const title = `${result.title} — ${loadText(result.load.before, result.load.after)}`;
     if (result.error) {
-      console.log(`${result.title}\n  ERROR: ${result.error.split('\n').join('\n  ')}\n`);
+      console.log(`${title}\n  ERROR: ${result.error.split('\n').join('\n  ')}\n`);
       continue;
     }
-    console.log(formatTable(result.title, result.rows));
+    console.log(formatTable(title, result.rows));
     for (const detail of result.details ?? []) {
       console.log(formatTable(`   ${detail.title}`, detail.rows));
     }
@@ -212,13 +243,7 @@ async function main() {
     console.log('');
   }
   console.log(
-    formatTable(
-      'Summary',
-      selected.map((bench) => ({
-        benchmark: bench.name,
-        result: results[bench.key]?.error ? 'ERROR' : results[bench.key]?.pass ? 'PASS' : 'FAIL',
-      })),
-    ),
+    formatTable(`Summary — ${loadText(machineLoad())} now`, summaryRows(selected, results)),
   );
 
   const outFile = join(repoRoot, 'bench-results.json');

@@ -1,64 +1,43 @@
-// Start-up in Chromium at a 4× slower CPU, fresh cache each time: navigation start to the first
-// paint of the splash and of the main menu, against the blank app's first contentful paint.
-// Runs alternate between the two apps so that a noisy machine slows both alike.
-import { labels, phone, throttleCpu } from './browser.mjs';
+// Start-up in Chromium at a 4× slower CPU, fresh cache each time, both apps measured by the
+// same paint signal: the browser's first contentful paint, and the frame in which the first
+// screen's content is drawn (the app's menu, the blank app's text). Runs alternate between the
+// two apps so that a noisy machine slows both alike.
+import { labels, paintMarks, phone, throttleCpu, watchPaint } from './browser.mjs';
 import { ratio, verdict } from './table.mjs';
 
 const runs = 5;
 const splashWaitMs = 2000;
-// No target was set for start-up: the same factor as the web JavaScript budget is the yardstick.
-const goal = 3;
+const firstPaintGoal = 1.5;
 
-// Init script. Notes when the splash arms and fires its wait (so that the wait can be taken out
-// of the figure), and the frame in which the awaited content first appears.
-function watchStartUp({ contentLabel, contentText, splashWaitMs: waitMs }) {
-  const marks = (window.__benchStartUp = {});
+// Init script: when the splash arms and fires its wait, so that the wait can be taken out of
+// the menu's figure.
+function watchSplashWait(waitMs) {
+  const marks = (window.__benchSplash = {});
   const nativeSetTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
-    if (delay === waitMs && marks.splashArmed === undefined && typeof callback === 'function') {
-      marks.splashArmed = performance.now();
+    if (delay === waitMs && marks.armed === undefined && typeof callback === 'function') {
+      marks.armed = performance.now();
       const wrapped = (...args) => {
-        marks.splashFired = performance.now();
+        marks.fired = performance.now();
         return callback(...args);
       };
       return nativeSetTimeout.call(this, wrapped, delay, ...rest);
     }
     return nativeSetTimeout.call(this, callback, delay, ...rest);
   };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') {
-        marks.fcp = entry.startTime;
-      }
-    }
-  }).observe({ type: 'paint', buffered: true });
-  const found = () =>
-    (contentLabel && document.querySelector(`[aria-label="${contentLabel}"]`)) ||
-    (contentText && document.body?.textContent.includes(contentText));
-  const observer = new MutationObserver(() => {
-    if (marks.contentInDom === undefined && found()) {
-      marks.contentInDom = performance.now();
-      observer.disconnect();
-      requestAnimationFrame((frameTime) => {
-        marks.contentFrame = frameTime;
-      });
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 async function oneRun(browser, url, watch, cpuSlowdown) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(watchStartUp, watch);
+    await context.addInitScript(watchPaint, watch);
+    await context.addInitScript(watchSplashWait, splashWaitMs);
     const page = await context.newPage();
     await throttleCpu(context, page, cpuSlowdown);
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchStartUp?.contentFrame !== undefined, null, {
-      timeout: 90_000,
-      polling: 100,
-    });
-    return await page.evaluate(() => window.__benchStartUp);
+    const paint = await paintMarks(page);
+    const splash = await page.evaluate(() => window.__benchSplash);
+    return { ...paint, splash };
   } finally {
     await context.close();
   }
@@ -82,25 +61,21 @@ export async function startUp({ browser, urls, cpuSlowdown }) {
     const app = await oneRun(
       browser,
       urls.app,
-      { contentLabel: labels.dosageMenuEntry, splashWaitMs },
+      { contentLabel: labels.dosageMenuEntry },
       cpuSlowdown,
     );
     // The menu's own work: what is left when the splash's fixed wait (as it really ran) is
     // taken out.
-    const wait = app.splashFired !== undefined ? app.splashFired - app.splashArmed : splashWaitMs;
+    const wait =
+      app.splash?.fired !== undefined ? app.splash.fired - app.splash.armed : splashWaitMs;
     appRuns.push({ ...app, splashWait: wait, menuOwn: app.contentFrame - wait });
     blankRuns.push(
-      await oneRun(
-        browser,
-        urls.blank,
-        { contentText: 'Open up App.tsx', splashWaitMs },
-        cpuSlowdown,
-      ),
+      await oneRun(browser, urls.blank, { contentText: 'Open up App.tsx' }, cpuSlowdown),
     );
   }
   const app = {
     fcp: median(appRuns.map((r) => r.fcp)),
-    splashArmed: median(appRuns.map((r) => r.splashArmed)),
+    splashArmed: median(appRuns.map((r) => r.splash?.armed)),
     menuOwn: median(appRuns.map((r) => r.menuOwn)),
     menuWithWait: median(appRuns.map((r) => r.contentFrame)),
   };
@@ -108,45 +83,50 @@ export async function startUp({ browser, urls, cpuSlowdown }) {
     fcp: median(blankRuns.map((r) => r.fcp)),
     contentFrame: median(blankRuns.map((r) => r.contentFrame)),
   };
-  const menuRatio = ratio(app.menuOwn, blank.fcp);
+  const fcpRatio = ratio(app.fcp, blank.fcp);
   const ms = (value) => (value === undefined ? 'not seen' : Math.round(value));
   const rows = [
     {
-      measure: 'first contentful paint (app: the splash)',
+      measure: 'first contentful paint (app: the splash logo)',
       app: ms(app.fcp),
       blank: ms(blank.fcp),
-      ratio: ratio(app.fcp, blank.fcp),
+      ratio: fcpRatio,
       'app range': spread(appRuns.map((r) => r.fcp)),
       'blank range': spread(blankRuns.map((r) => r.fcp)),
+      goal: `≤ ${firstPaintGoal}× blank`,
+      result: verdict(fcpRatio !== undefined && fcpRatio <= firstPaintGoal),
     },
     {
-      measure: "menu's first frame, splash wait taken out",
+      measure: "first screen's content drawn (app: the menu, splash wait taken out)",
       app: ms(app.menuOwn),
-      blank: ms(blank.fcp),
-      ratio: menuRatio,
+      blank: ms(blank.contentFrame),
+      ratio: ratio(app.menuOwn, blank.contentFrame),
       'app range': spread(appRuns.map((r) => r.menuOwn)),
-      goal: `≤ ${goal}× blank FCP`,
-      result: verdict(menuRatio !== undefined && menuRatio <= goal),
+      'blank range': spread(blankRuns.map((r) => r.contentFrame)),
     },
     {
       measure: "menu's first frame, as the user waits",
       app: ms(app.menuWithWait),
       'app range': spread(appRuns.map((r) => r.contentFrame)),
     },
-    {
-      measure: "content's first frame (blank: its text)",
-      blank: ms(blank.contentFrame),
-      'blank range': spread(blankRuns.map((r) => r.contentFrame)),
-    },
   ];
   return {
     rows,
+    goals: [
+      {
+        goal: `First paint (splash logo) ≤ ${firstPaintGoal}× the blank's, ms at ${cpuSlowdown}× CPU`,
+        app: ms(app.fcp),
+        blank: ms(blank.fcp),
+        ratio: fcpRatio,
+        result: verdict(fcpRatio !== undefined && fcpRatio <= firstPaintGoal),
+      },
+    ],
     notes: [
       `Milliseconds from navigation start, median of ${runs} cold runs each, ${cpuSlowdown}× CPU slowdown.`,
-      `The splash armed its ${splashWaitMs} ms wait at ${ms(app.splashArmed)} ms (median); the wait as it really ran is taken out.`,
-      `No target is set for start-up; ${goal}×, the web JavaScript budget's factor, is the yardstick.`,
+      'Both apps by the same signals: the first contentful paint, and the frame that first draws the first screen.',
+      `The splash armed its ${splashWaitMs} ms wait at ${ms(app.splashArmed)} ms (median); the wait as it really ran is taken out of the menu's figure.`,
     ],
     data: { runs: { app: appRuns, blank: blankRuns }, median: { app, blank }, cpuSlowdown },
-    pass: menuRatio !== undefined && menuRatio <= goal,
+    pass: fcpRatio !== undefined && fcpRatio <= firstPaintGoal,
   };
 }

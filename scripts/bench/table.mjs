@@ -1,4 +1,5 @@
 // Plain aligned text tables: console.table adds an index column and quotes every string.
+import { availableParallelism, loadavg } from 'node:os';
 
 function cell(value) {
   if (value === undefined || value === null) {
@@ -42,3 +43,15 @@ export function kb(bytes) {
 export const ratio = (a, b) => (a !== undefined && b ? Number((a / b).toFixed(2)) : undefined);
 
 export const verdict = (ok) => (ok === undefined ? 'n/a' : ok ? 'PASS' : 'FAIL');
+
+/** The machine's load averages (1, 5 and 15 minutes) and its core count. */
+export function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return { one, five, fifteen, cores: availableParallelism() };
+}
+
+/** "load 3.10 → 4.25 (1-min average, 8 cores)": the load when a table's run began and ended. */
+export function loadText(before, after) {
+  const end = after ? ` → ${after.one.toFixed(2)}` : '';
+  return `load ${before.one.toFixed(2)}${end} (1-min average, ${before.cores} cores)`;
+}

@@ -1,18 +1,20 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
 import { locator } from '../locator';
 import { log } from '../log';
-import { appFonts } from './fonts';
 import { AppNavigator } from './navigation';
 
-// The native splash stays up until the fonts are there, so the first screen never shows a
-// fallback face.
+// The system's splash stays up only until the app's own splash has drawn its first frame, which
+// shows the same logo; the text faces load behind it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function startNotificationManager(): TimerNotificationManager {
@@ -24,23 +26,28 @@ function startNotificationManager(): TimerNotificationManager {
   return manager;
 }
 
+/**
+ * The insets on the first frame. Phones report theirs at start-up; a browser measures its own
+ * only after the first render, and until then the provider would draw nothing, a white frame
+ * between the page's splash and the app's: no insets until they are known.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export default function App() {
   useState(startNotificationManager);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
-    if (ready) {
-      void SplashScreen.hideAsync().catch(() => undefined);
-    }
-  }, [ready]);
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
 
-  if (!ready) {
-    return null;
-  }
   return (
-    // Known insets on the first frame: no blank frame while they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={firstFrameMetrics()} style={styles.root}>
       <StatusBar style="dark" />
       <AppNavigator />
     </SafeAreaProvider>

@@ -1,66 +1,135 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lazy, Suspense, useEffect } from 'react';
-import { View } from 'react-native';
-
+import { afterFirstPaint } from '../ui/components/after_first_paint';
 import { MainMenu } from '../ui/main_menu';
 import { Splash } from '../ui/splash';
-import type { RootStackParamList } from './routes';
+import { homeFonts, loadFonts } from './fonts';
+import {
+  initialStack,
+  replaceScreen,
+  type Route,
+  routeOf,
+  type RootNavigation,
+  RootNavigationContext,
+  type ScreenStack,
+} from './routes';
+import { ScreenEntrance } from './screen_entrance';
 import { colors } from './theme';
 
 export type { RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
-};
-
-// The home screen and its tabs (animation, gestures, drawing, the stores) load after the menu
-// has painted, so the first screens of a browser start carry only what they show.
-const loadHome = () => import('../ui/home');
-const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
-
-// Fetched a moment after the menu is up, so a choice seldom waits for it.
-const homePrefetchDelayMs = 1000;
+// Home and its tabs (animation, gestures, drawing, the stores) and their faces load after the
+// menu has painted, so the first screens of a browser start carry only what they show.
+let homeLoading: Promise<typeof import('../ui/home')> | undefined;
+export function loadHome() {
+  homeLoading ??= Promise.all([import('../ui/home'), loadFonts(homeFonts)]).then(
+    ([module]) => module,
+    (error: unknown) => {
+      // A dropped connection must not stick: the next attempt fetches again.
+      homeLoading = undefined;
+      throw error;
+    },
+  );
+  return homeLoading;
+}
+const Home = lazy(() =>
+  loadHome()
+    .catch(() => loadHome())
+    .then((module) => ({ default: module.Home })),
+);
 
 function MainMenuScreen() {
-  useEffect(() => {
-    const timer = setTimeout(() => void loadHome(), homePrefetchDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  // Fetched as soon as the menu has been drawn, so a choice seldom waits for it and the menu
+  // never waits for it.
+  useEffect(() => afterFirstPaint(() => void loadHome().catch(() => undefined)), []);
   return <MainMenu />;
 }
 
-function HomeScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+/** Shown on the app's background in the rare case that a choice comes before Home's code. */
+function HomeLoading() {
   return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.white }} />}>
-      <Home initialIndex={route.params.initialIndex} />
-    </Suspense>
+    <View
+      style={styles.loading}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityHint="The chosen screen opens when it has loaded"
+      accessibilityRole="progressbar"
+    >
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
   );
 }
 
-/** The app's screens: each step replaces the one below, so Home ends alone on the stack. */
-export function RootStack() {
+function ScreenFor({ route }: { route: Route }) {
+  switch (route.name) {
+    case 'Splash':
+      return <Splash />;
+    case 'MainMenu':
+      return <MainMenuScreen />;
+    case 'Home':
+      return (
+        <Suspense fallback={<HomeLoading />}>
+          <Home initialIndex={route.params.initialIndex} />
+        </Suspense>
+      );
+  }
+}
+
+/** A handle on the navigator for tests: the screens it holds, and replacement from outside. */
+export class NavigationRef implements RootNavigation {
+  private stack = initialStack;
+  private navigation: RootNavigation | undefined;
+
+  /** Called by the navigator whenever its screens change. */
+  attach(stack: ScreenStack, navigation: RootNavigation): void {
+    this.stack = stack;
+    this.navigation = navigation;
+  }
+
+  replace: RootNavigation['replace'] = (...args) => this.navigation?.replace(...args);
+
+  getRoutes(): readonly Route[] {
+    return this.stack.routes;
+  }
+
+  getCurrentRoute(): Route | undefined {
+    return this.stack.routes.at(-1);
+  }
+}
+
+/**
+ * The app's three screens. Splash, the menu and Home only ever replace one another, so one
+ * screen is shown at a time and nothing lies below it: the system back action, which nothing
+ * here takes, leaves the app, and the screens' own back handlers come first.
+ */
+export function AppNavigator({ navigationRef }: { navigationRef?: NavigationRef }) {
+  const [stack, setStack] = useState<ScreenStack>(initialStack);
+  const replace = useCallback<RootNavigation['replace']>(
+    (...args) => setStack((current) => replaceScreen(current, routeOf(...args))),
+    [],
+  );
+  const navigation = useMemo<RootNavigation>(() => ({ replace }), [replace]);
+  useEffect(() => navigationRef?.attach(stack, navigation), [navigationRef, stack, navigation]);
+
+  const route = stack.routes[stack.routes.length - 1];
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={Splash} />
-      <Stack.Screen name="MainMenu" component={MainMenuScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
-    </Stack.Navigator>
+    <RootNavigationContext.Provider value={navigation}>
+      <View style={styles.screen}>
+        <ScreenEntrance key={stack.generation} animate={stack.generation > 0}>
+          {route ? <ScreenFor route={route} /> : null}
+        </ScreenEntrance>
+      </View>
+    </RootNavigationContext.Provider>
   );
 }
 
-// No linking configuration: screens are replaced in place and never become browser history.
-export function AppNavigator() {
-  return (
-    <NavigationContainer theme={navigationTheme}>
-      <RootStack />
-    </NavigationContainer>
-  );
-}
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

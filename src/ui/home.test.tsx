@@ -30,9 +30,7 @@ afterEach(() => jest.useRealTimers());
 
 async function openHome(initialIndex: number) {
   const stack = renderAppStack();
-  act(() =>
-    stack.navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialIndex } }] }),
-  );
+  act(() => stack.navigation.replace('Home', { initialIndex }));
   await act(async () => {});
   return stack;
 }

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderAppStack } from '../../test_support/render_app_stack';
@@ -20,11 +19,7 @@ afterEach(() => jest.useRealTimers());
 describe('MainMenu', () => {
   it.each(entries)('hands "%s" to its selection action as %p', async (label, index) => {
     const onItemSelected = jest.fn();
-    render(
-      <NavigationContainer>
-        <MainMenu onItemSelected={onItemSelected} />
-      </NavigationContainer>,
-    );
+    render(<MainMenu onItemSelected={onItemSelected} />);
     await act(async () => {});
 
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -51,11 +46,7 @@ describe('MainMenu', () => {
   );
 
   it('lists the three entries in order, labelled in bold Oswald 22 in brand red', async () => {
-    render(
-      <NavigationContainer>
-        <MainMenu onItemSelected={() => {}} />
-      </NavigationContainer>,
-    );
+    render(<MainMenu onItemSelected={() => {}} />);
     await act(async () => {});
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
       entries.map(([label]) => label),

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { Fragment } from 'react';
+import { Fragment, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '../app/routes';
+import { RootNavigationContext } from '../app/routes';
 import { colors, fontFamilies, layout } from '../app/theme';
+import { useAfterFirstPaint } from './components/after_first_paint';
 import { AreaIcon } from './components/area_icon';
 
 type Props = {
@@ -22,12 +22,12 @@ const gridImage = require('../../assets/images/zenira_grid.jpg');
 const wideLogo = require('../../assets/images/logo_wide_1200.png');
 
 export function MainMenu({ onItemSelected }: Props) {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useContext(RootNavigationContext);
   const select = (index: number) => {
     if (onItemSelected !== undefined) {
       onItemSelected(index);
     } else {
-      navigation.replace('Home', { initialIndex: index });
+      navigation?.replace('Home', { initialIndex: index });
     }
   };
 
@@ -58,15 +58,20 @@ export function MainMenu({ onItemSelected }: Props) {
 }
 
 function Background() {
+  // The picture shows only faintly through the veil and is the menu's largest file: the entries
+  // paint first, and it comes in behind them a frame later.
+  const showGrid = useAfterFirstPaint();
   return (
     <View style={styles.background} pointerEvents="none">
       <View style={styles.grid}>
-        <Image
-          source={gridImage}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        {showGrid ? (
+          <Image
+            source={gridImage}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
         <View style={styles.dodge} />
       </View>
       <View style={styles.veil} />

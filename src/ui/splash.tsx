@@ -1,28 +1,37 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { RootNavigation } from '../app/routes';
+import { loadFonts, menuFonts } from '../app/fonts';
+import { useRootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;
 
-const logo = require('../../assets/images/velarin_logo.png');
-
 /** The logo for two seconds, then the full-screen main menu in its place. */
 export function Splash() {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useRootNavigation();
 
-  // Waits for nothing else: not for the notification manager, not for any data.
+  // The menu's face loads meanwhile; nothing else is waited for: not the notification manager,
+  // not any data.
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('MainMenu'), splashDurationMs);
-    return () => clearTimeout(timer);
+    let left = false;
+    const fonts = loadFonts(menuFonts);
+    const timer = setTimeout(() => {
+      void fonts.then(() => {
+        if (!left) navigation.replace('MainMenu');
+      });
+    }, splashDurationMs);
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
   }, [navigation]);
 
   return (
     <View style={styles.screen}>
       <Image
-        source={logo}
+        {...splashLogo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
@@ -32,6 +41,7 @@ export function Splash() {
   );
 }
 
+// public/index.html draws the same picture at the same place before any script has run.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, padding: 32 },
   logo: { flex: 1, width: '100%' },

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors, fontFamilies } from '../../app/theme';
 import { Text } from '../components/themed_text';
@@ -39,15 +38,11 @@ export function FaqRow({ question, answer, width, expanded, onToggle }: Props) {
         style={({ pressed }) => [styles.title, pressed ? styles.pressed : null]}
       >
         <Text style={styles.question}>{question}</Text>
-        <Animated.View style={chevron}>
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path
-              d="M7 10l5 5 5-5"
-              stroke={expanded ? colors.primary : chevronGrey}
-              strokeWidth={2}
-              fill="none"
-            />
-          </Svg>
+        <Animated.View style={[styles.chevronBox, chevron]}>
+          {/* Two sides of a square turned by 45°: the "v" of the Material expand mark. */}
+          <View
+            style={[styles.chevron, { borderColor: expanded ? colors.primary : chevronGrey }]}
+          />
         </Animated.View>
       </Pressable>
       {expanded ? (
@@ -86,6 +81,16 @@ const styles = StyleSheet.create({
     fontSize: 14,
     letterSpacing: 0.1,
     color: colors.primary,
+  },
+  // The mark's arms are 5√2 long on a 24-unit box, its tip 3 units below the box's centre.
+  chevronBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 5 * Math.SQRT2,
+    height: 5 * Math.SQRT2,
+    marginTop: -4,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
   },
   answer: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
   answerText: { fontSize: 14, lineHeight: 20 },

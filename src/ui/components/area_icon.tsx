@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ColorValue } from 'react-native';
+
+import { Icon } from './icon';
 
 // One icon per area of the app, by the index that the menu and the bottom bar share:
 // an "i" in a filled circle, a lightning bolt in a circle, an outlined light bulb.
@@ -12,13 +13,5 @@ export function AreaIcon({ index, size, color }: Props) {
   if (name === undefined) {
     return null;
   }
-  return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+  return <Icon name={name} size={size} color={color} />;
 }

@@ -69,8 +69,10 @@ describe('DistanceSelection', () => {
     [undefined, 'superficial_right_aligned.png'],
   ])('shows the light beside the %p picture %p', async (therapyType, file) => {
     await renderView({ therapyType });
+    // The information buttons' icons are pictures too; only the two photographs count here.
     const shown = screen
       .UNSAFE_getAllByType(Image)
+      .filter((image) => !String(image.props.testID).startsWith('icon-'))
       .map((image) => JSON.stringify(image.props.source));
     expect(shown).toHaveLength(2);
     expect(shown[0]).toContain('light_side.png');

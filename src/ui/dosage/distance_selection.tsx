@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Image,
   type ImageSourcePropType,
@@ -14,6 +13,7 @@ import { colors, fontFamilies, layout, textStyles } from '../../app/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
+import { Icon } from '../components/icon';
 import { MinutesSlider } from '../components/minutes_slider';
 import { Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
@@ -155,7 +155,7 @@ function InfoButton({ label, onPress }: { label: string; onPress: () => void }) 
       hitSlop={8}
       style={styles.info}
     >
-      <MaterialIcons name="info-outline" size={32} color={iconColor} />
+      <Icon name="info-outline" size={32} color={iconColor} />
     </Pressable>
   );
 }

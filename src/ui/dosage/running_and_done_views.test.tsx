@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RunningTimerView, type RunningTimerViewProps } from './running_timer_view';
-import { diagonalClipPath, TimerDoneView } from './timer_done_view';
+import { TimerDoneView } from './timer_done_view';
 
 // The waves' drawing is tested with the canvas; here only what the view says and does counts.
 jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
@@ -57,6 +57,18 @@ describe('TimerDoneView', () => {
   });
 
   it('cuts the banner from the bottom-left corner to 50 points above the bottom-right one', () => {
-    expect(diagonalClipPath(390)).toBe('M0 0 L0 245 L390 195 L390 0 Z');
+    render(<TimerDoneView onFinish={() => {}} />);
+    const banner = screen.getByTestId('diagonalPicture', { includeHiddenElements: true });
+    fireEvent(banner, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 245 } },
+    });
+    // What the cut takes away is the triangle under that line, in the screen's background.
+    expect(screen.getByTestId('diagonalCut', { includeHiddenElements: true })).toHaveStyle({
+      bottom: 0,
+      borderBottomWidth: 50,
+      borderBottomColor: '#FAFAFA',
+      borderLeftWidth: 390,
+      borderLeftColor: 'transparent',
+    });
   });
 });

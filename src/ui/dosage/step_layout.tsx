@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, layout } from '../../app/theme';
+import { Icon } from '../components/icon';
 
 /**
  * A step's page: its content centred in the height it is given, scrolling when the content is
@@ -34,7 +34,7 @@ export function BackControl({ onPress, hint }: { onPress: () => void; hint: stri
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
     >
-      <MaterialIcons
+      <Icon
         name={Platform.OS === 'ios' ? 'arrow-back-ios-new' : 'arrow-back'}
         size={26}
         color={colors.brandRed}

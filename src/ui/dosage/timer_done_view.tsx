@@ -1,29 +1,23 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 import { colors, fontFamilies, layout } from '../../app/theme';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
+import { DiagonalPicture } from '../components/diagonal_picture';
 import { Text, Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { minutesLabel, seriesLabel, therapyTypeLabel } from './light_selection';
 import { pictures } from './pictures';
-import { useArea } from './step_layout';
 
 const bannerHeight = 245;
-// The lower edge falls from the right to the bottom-left corner.
+// The lower edge falls from 50 points above the bottom-right corner to the bottom-left one.
 const diagonalRise = 50;
 
-/** The banner's outline: down the left side, along the diagonal, up the right side. */
 // The time of day as the en-US clock reads it ("9:10 AM"), the same on every engine.
 function clockText(date: Date): string {
   const hours = date.getHours();
   const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-export function diagonalClipPath(width: number, height = bannerHeight): string {
-  return `M0 0 L0 ${height} L${width} ${height - diagonalRise} L${width} 0 Z`;
 }
 
 /** What the completion view tells of the session; a TherapyTimer is one. */
@@ -62,37 +56,20 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
   const beside = height < layout.shortWindow && width > height;
   // A wide window gets a taller banner, or it would show a thin strip of the picture.
   const bannerTall = Math.min(Math.max(bannerHeight, width / 3.5), 0.45 * height);
-  const [banner, onLayout] = useArea();
   const summary = session ? sessionSummary(session) : undefined;
   return (
     <View style={[styles.screen, beside && styles.row]}>
-      <View
-        style={[styles.banner, { height: bannerTall }, beside && styles.bannerBeside]}
-        onLayout={onLayout}
-      >
-        {banner && (
-          <Svg
-            width={banner.width}
-            height={banner.height}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <Defs>
-              <ClipPath id="session-done-diagonal">
-                <Path d={diagonalClipPath(banner.width, banner.height)} />
-              </ClipPath>
-            </Defs>
-            <SvgImage
-              href={pictures.sessionDone.source}
-              width={banner.width}
-              height={banner.height}
-              // A wide banner shows the top of the picture, where the faces are.
-              preserveAspectRatio="xMidYMin slice"
-              clipPath="url(#session-done-diagonal)"
-            />
-          </Svg>
-        )}
-      </View>
+      <DiagonalPicture
+        source={pictures.sessionDone.source}
+        style={StyleSheet.flatten([
+          styles.banner,
+          { height: bannerTall },
+          beside && styles.bannerBeside,
+        ])}
+        corner="bottomRight"
+        rise={diagonalRise}
+        background={colors.background}
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {summary && (
           <View

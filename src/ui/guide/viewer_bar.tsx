@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,8 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamilies, shadows } from '../../app/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '../components/icon';
 
 type Props = {
   onFirst: () => void;
@@ -48,7 +46,7 @@ export function ViewerBar({ onFirst, onPrevious, onNext, onLast, onJump }: Props
           ripple={{ color: colors.rippleOnBrand, borderless: true, radius: jumpSize / 2 }}
           style={styles.jump}
         >
-          <MaterialIcons name="find-in-page" size={26} color={colors.white} />
+          <Icon name="find-in-page" size={26} color={colors.white} />
         </TooltipButton>
       </View>
     </View>
@@ -75,7 +73,7 @@ function BarButton({
         ripple={{ color: colors.rippleOnLight, borderless: true }}
         style={styles.button}
       >
-        <MaterialIcons name={icon} size={26} color={colors.accent} />
+        <Icon name={icon} size={26} color={colors.accent} />
         <Text style={styles.label}>{label}</Text>
       </TooltipButton>
     </View>
