@@ -10,12 +10,12 @@ const metrics = {
 };
 
 /** Renders the app's real screen stack, starting on the splash screen. */
-export function renderAppStack() {
+export function renderAppStack(onOpenSession?: (listener: () => void) => () => void) {
   const navigation = new NavigationRef();
   const result = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <AppNavigator navigationRef={navigation} />
+        <AppNavigator navigationRef={navigation} onOpenSession={onOpenSession} />
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );

@@ -40,7 +40,8 @@ function firstFrameMetrics(): Metrics {
 }
 
 export default function App() {
-  useState(startNotificationManager);
+  const [manager] = useState(startNotificationManager);
+  const [onOpenSession] = useState(() => (listener: () => void) => manager.onOpenSession(listener));
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -49,7 +50,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()} style={styles.root}>
       <StatusBar style="dark" />
-      <AppNavigator />
+      <AppNavigator onOpenSession={onOpenSession} />
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { BackHandler } from 'react-native';
 
+import {
+  FakeLifecycle,
+  RecordingNotificationService,
+} from '../../test_support/recording_notifications';
 import { renderAppStack } from '../../test_support/render_app_stack';
+import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
 import { initialStack, replaceScreen, routeOf } from './routes';
 
 jest.mock('../ui/about', () => ({ About: () => null }));
@@ -106,5 +111,29 @@ describe('AppNavigator', () => {
     } finally {
       add.mockRestore();
     }
+  });
+
+  it('opens the dosage tab for a tap on the end notification, from the splash or from another tab', async () => {
+    const manager = new TimerNotificationManager(
+      new RecordingNotificationService(),
+      new FakeLifecycle(),
+    );
+    // The tap that launched the app comes before the screens listen.
+    manager.onSelect('this is a payload');
+    const { navigation, routeNames } = renderAppStack((listener) =>
+      manager.onOpenSession(listener),
+    );
+    await act(async () => {});
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByRole('tab', { name: 'Dosage' })).toBeSelected();
+    // The splash's own 2 seconds no longer lead anywhere.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(routeNames()).toEqual(['Home']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Guide' }));
+    act(() => manager.onSelect('this is a payload'));
+    await act(async () => {});
+    expect(navigation.getCurrentRoute()).toEqual({ name: 'Home', params: { initialIndex: 1 } });
+    expect(screen.getByRole('tab', { name: 'Dosage' })).toBeSelected();
   });
 });

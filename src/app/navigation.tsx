@@ -19,6 +19,8 @@ import { colors } from './theme';
 
 export type { RootStackParamList } from './routes';
 
+const dosageTabIndex = 1;
+
 // Home and its tabs (animation, gestures, drawing, the stores) and their faces load after the
 // menu has painted, so the first screens of a browser start carry only what they show.
 let homeLoading: Promise<typeof import('../ui/home')> | undefined;
@@ -103,7 +105,14 @@ export class NavigationRef implements RootNavigation {
  * screen is shown at a time and nothing lies below it: the system back action, which nothing
  * here takes, leaves the app, and the screens' own back handlers come first.
  */
-export function AppNavigator({ navigationRef }: { navigationRef?: NavigationRef }) {
+export function AppNavigator({
+  navigationRef,
+  onOpenSession,
+}: {
+  navigationRef?: NavigationRef;
+  /** Subscribes to taps on an end notification; returns the unsubscribe. */
+  onOpenSession?: (listener: () => void) => () => void;
+}) {
   const [stack, setStack] = useState<ScreenStack>(initialStack);
   const replace = useCallback<RootNavigation['replace']>(
     (...args) => setStack((current) => replaceScreen(current, routeOf(...args))),
@@ -111,6 +120,12 @@ export function AppNavigator({ navigationRef }: { navigationRef?: NavigationRef 
   );
   const navigation = useMemo<RootNavigation>(() => ({ replace }), [replace]);
   useEffect(() => navigationRef?.attach(stack, navigation), [navigationRef, stack, navigation]);
+  // A tap on the end notification shows the session, from whichever screen is up: the dosage
+  // tab reads the store afresh and shows it running or completed.
+  useEffect(
+    () => onOpenSession?.(() => replace('Home', { initialIndex: dosageTabIndex })),
+    [onOpenSession, replace],
+  );
 
   const route = stack.routes[stack.routes.length - 1];
   return (
