@@ -127,8 +127,6 @@ export function About() {
                   text="Clear"
                   accessibilityHint="Empties the three fields"
                   onPressed={contactForm.clear}
-                  color={colors.brandRed}
-                  textColor={colors.white}
                 />
               </View>
               <View style={styles.barButton}>
@@ -142,8 +140,6 @@ export function About() {
                         : 'Sends your message to our support'
                   }
                   onPressed={contact.sending || cannotSend ? undefined : submit}
-                  color={colors.brandRed}
-                  textColor={colors.white}
                 />
                 {contact.sending ? (
                   // Drawn over the button, so that it keeps the size and place it has idle.

@@ -42,8 +42,6 @@ export function Guide({ service = pdfDocumentService, renderer = GuidePage }: Pr
           </Text>
           <VelarinButton
             text="Try again"
-            color={colors.brandRed}
-            textColor={colors.white}
             accessibilityHint="Opens the guide again"
             onPressed={flow.retry}
           />

@@ -41,7 +41,7 @@ export function FaqRow({ question, answer, width, expanded, onToggle }: Props) {
         <Animated.View style={[styles.chevronBox, chevron]}>
           {/* Two sides of a square turned by 45°: the "v" of the Material expand mark. */}
           <View
-            style={[styles.chevron, { borderColor: expanded ? colors.primary : chevronGrey }]}
+            style={[styles.chevron, { borderColor: expanded ? colors.primary : colors.iconMuted }]}
           />
         </Animated.View>
       </Pressable>
@@ -54,9 +54,6 @@ export function FaqRow({ question, answer, width, expanded, onToggle }: Props) {
   );
 }
 
-const chevronGrey = '#0000008A';
-const divider = '#0000001F';
-
 const styles = StyleSheet.create({
   row: {
     alignSelf: 'center',
@@ -64,7 +61,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: 'transparent',
   },
-  open: { borderColor: divider },
+  open: { borderColor: colors.divider },
   title: {
     minHeight: 56,
     flexDirection: 'row',
@@ -73,7 +70,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 16,
   },
-  pressed: { backgroundColor: '#0000000A' },
+  pressed: { backgroundColor: colors.pressedTintFaint },
   // The small subtitle role: 14 px, a heavier weight than the body text.
   question: {
     flex: 1,

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.nunito,
     fontSize,
     lineHeight: labelRoom / floatScale,
-    color: '#00000099',
+    color: colors.textMuted,
     transformOrigin: 'left top',
   },
   labelFocused: { color: colors.primary },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: inputPaddingV,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: '#0000006B',
+    borderBottomColor: colors.underline,
     // The web draws its own focus ring; the underline shows focus here. Chrome draws the ring
     // of `outline-style: auto` whatever its width, so the style itself must go.
     outlineWidth: 0,

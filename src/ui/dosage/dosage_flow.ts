@@ -22,7 +22,6 @@ import {
 import { log } from '../../log';
 import { isInUseError } from '../../platform/sqlite';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
-import { fontFamilies } from '../../app/theme';
 
 export enum DosageStep {
   model = 'model',
@@ -448,16 +447,9 @@ export class DosageFlow {
       title: cancelDialog.title,
       content: cancelDialog.content,
       actions: [
-        {
-          label: cancelDialog.close,
-          style: { color: '#555555', fontSize: 18, fontFamily: fontFamilies.nunito },
-          onPressed: onDismissed,
-        },
-        {
-          label: cancelDialog.stop,
-          style: { color: '#D8282E', fontSize: 18, fontFamily: fontFamilies.nunitoBold },
-          onPressed: onConfirmed,
-        },
+        // The dialog's own action style: grey, and the last one bold red.
+        { label: cancelDialog.close, onPressed: onDismissed },
+        { label: cancelDialog.stop, onPressed: onConfirmed },
       ],
     });
   }
