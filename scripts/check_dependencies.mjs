@@ -15,7 +15,6 @@ const usedWithoutImport = {
   '@types/jest': 'types for the tests (tsconfig "types")',
   '@types/react': 'types for React',
   '@expo/dom-webview': "hosts the guide's DOM component on phones (expo/dom)",
-  'react-native-webview': "expo/dom's other WebView, which its config plugin expects",
 };
 
 const problems = [];
