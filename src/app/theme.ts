@@ -10,6 +10,13 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   whiteUnselected: '#FFFFFFAA',
+  // The running view: the wave, the empty disc and its edge, the clock's cards and the plate
+  // that keeps the pause sign readable over any level of the wave.
+  wave: '#FD5050',
+  discTrack: '#F1E6E6',
+  discRing: '#DCC8C8',
+  clockCard: '#C41E2A',
+  pausePlate: '#2E2E2E',
 } as const;
 
 // Each weight is a family of its own, so that phones and browsers pick the same face.

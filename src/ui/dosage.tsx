@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -8,7 +8,7 @@ import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
 import { type DosageState, DosageFlow, DosageStep, type TimerStore } from './dosage/dosage_flow';
 import { LightSelection } from './dosage/light_selection';
-import { _buildLightTimeCircleWave } from './dosage/running_timer_view';
+import { _buildLightTimeCircleWave, onlyTheTimeMoved } from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
 import { _buildTimerDone } from './dosage/timer_done_view';
 
@@ -45,7 +45,7 @@ type StepsProps = {
 };
 
 function DosageSteps({ flow, showDialog }: StepsProps) {
-  const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  const state = useDosageState(flow);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => flow.handleBack());
@@ -58,6 +58,24 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
       {stepView(flow, state, showDialog)}
     </>
   );
+}
+
+/**
+ * The flow's state, except that a tick of a running session alone does not render the screen:
+ * the running view counts the seconds itself, so each second is one commit, not two.
+ */
+function useDosageState(flow: DosageFlow): DosageState {
+  const shown = useRef<DosageState | undefined>(undefined);
+  const getSnapshot = useCallback(() => {
+    const next = flow.getState();
+    const last = shown.current;
+    if (last && onlyTheTimeMoved(last, next, next.step === DosageStep.time && !next.paused)) {
+      return last;
+    }
+    shown.current = next;
+    return next;
+  }, [flow]);
+  return useSyncExternalStore(flow.subscribe, getSnapshot);
 }
 
 const storeNotice =
@@ -96,6 +114,7 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
       return _buildLightTimeCircleWave({
         fractionLeft: state.fractionLeft,
         remainingSeconds: state.remainingSeconds,
+        totalSeconds: state.timer?.startingSeconds,
         endsAt: state.endsAt,
         paused: state.paused,
         onCancel: () => void flow.cancelPressed(),
