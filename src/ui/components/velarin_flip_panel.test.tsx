@@ -38,6 +38,8 @@ function clock(duration: number, paused = false) {
 
 const phasesMs = 900;
 
+type Frame = { opacity: number; transform: object[] };
+
 /** The turn a panel was last set on: its start, and the card it turns to. */
 function lastTurn(root: ReactTestInstance) {
   const flap = root.findAll(
@@ -255,7 +257,7 @@ describe('FlipPanel', () => {
       animationFillMode: 'both',
       animationTimingFunction: 'linear',
     });
-    const frames = style.animationName as Record<string, { opacity: number; transform: object[] }>;
+    const frames = (style.animationName as { cssRules: Record<string, Frame> }).cssRules;
     // The new upper half stays edge-on and unseen through the first phase.
     expect(frames['49.9%']).toEqual({
       opacity: 0,
@@ -263,12 +265,13 @@ describe('FlipPanel', () => {
     });
     expect(frames['50%']!.opacity).toBe(1);
     expect(frames.to!.transform[1]).toEqual({ rotateX: '-0.0057deg' });
-    const lower = screen
+    const lowerFrames = screen
       .getByTestId('panel')
-      .findAll((n) => n.props.style && JSON.stringify(n.props.style).includes('"50.1%"'))[0]!;
-    const lowerFrames = Object.assign({}, ...[lower.props.style].flat()).animationName;
-    expect(lowerFrames['50%'].transform[1]).toEqual({ rotateX: '90deg' });
-    expect(lowerFrames.to.opacity).toBe(0);
+      .findAll((n) => n.props.style !== undefined)
+      .map((n) => Object.assign({}, ...[n.props.style].flat()).animationName?.cssRules)
+      .find((rules) => rules?.['50.1%'] !== undefined) as Record<string, Frame>;
+    expect(lowerFrames['50%']!.transform[1]).toEqual({ rotateX: '90deg' });
+    expect(lowerFrames.to!.opacity).toBe(0);
     advance(450);
     expect(shows()).toBe('?');
     advance(450);

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { colors, fontFamilies } from '../../app/theme';
 import { Text as BodyText } from './themed_text';
@@ -49,18 +49,20 @@ export function makeLowerClip(view: ReactNode, height: number): ReactElement {
 // The two phases of a turn as one CSS animation per flap, run by the compositor on the web and
 // on the UI thread on phones. Edge-on a flap is also transparent: a hairline would show on some
 // renderers. The end of a turn changes no React state, so it renders nothing.
-const nextUpperTurn: CSSAnimationKeyframes = {
+// Made once as shared rules: Reanimated drops an inline keyframes rule from the page when any
+// element that used it unmounts, also while other panels still turn by it.
+const nextUpperTurn = css.keyframes({
   from: { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
   '49.9%': { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
   '50%': { opacity: 1, transform: [{ perspective }, { rotateX: '-90deg' }] },
   to: { opacity: 1, transform: [{ perspective }, { rotateX: `-${restAngle}` }] },
-};
-const currentLowerTurn: CSSAnimationKeyframes = {
+});
+const currentLowerTurn = css.keyframes({
   from: { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
   '50%': { opacity: 1, transform: [{ perspective }, { rotateX: '90deg' }] },
   '50.1%': { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
   to: { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
-};
+});
 
 /** A value for a panel to turn to, and when it is to lie flat (wall clock, ms). */
 export interface FlipTo<T> {
