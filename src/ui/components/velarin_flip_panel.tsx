@@ -395,7 +395,7 @@ function PauseSign({ size, color }: { size: number; color: string }) {
     backgroundColor: color,
   };
   return (
-    <View style={{ width: size, height: size }}>
+    <View testID="pause-sign" style={{ width: size, height: size }}>
       <View style={[bar, { left: 6 * unit }]} />
       <View style={[bar, { left: 14 * unit }]} />
     </View>
