@@ -122,4 +122,26 @@ describe('the waves on the web', () => {
     const water = view.UNSAFE_root.findAll((n) => n.props.style?.overflow === 'hidden')[0]!;
     expect(water.props.style.borderRadius).toBeUndefined();
   });
+
+  it('stops the drift while the waves are out of view, and starts it again when back', () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    const saved = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    try {
+      const { drifts, createNodeMock } = animatedElements();
+      render(disc(50), { createNodeMock });
+      observers.forEach((seen) => seen([{ isIntersecting: false }]));
+      expect(drifts.map((d) => d.state)).toEqual(['paused', 'paused']);
+      observers.forEach((seen) => seen([{ isIntersecting: true }]));
+      expect(drifts.map((d) => d.state)).toEqual(['running', 'running']);
+    } finally {
+      globalThis.IntersectionObserver = saved;
+    }
+  });
 });
