@@ -51,8 +51,9 @@ function installProbes() {
   );
 }
 
-// In the page once the running view shows: every change of the clock's label, and every turn
-// animation that the commit of that label started in the clock, with the second it turns to.
+// In the page once the running view shows: every change of the clock's label, and when each
+// turn animation in the clock ends, with the second it turns to. A turn is started by the
+// commit that shows the second before it; its animation may be attached a moment after.
 function watchClock() {
   const timer = document.querySelector('[role="timer"]');
   const parse = (label) => {
@@ -64,35 +65,42 @@ function watchClock() {
     return s;
   };
   const seen = new WeakSet();
-  const record = (window.__benchClock = { labels: [], turns: [] });
-  const collect = (seconds) => {
+  const record = (window.__benchClock = { labels: [], landings: [] });
+  let current = parse(timer.getAttribute('aria-label'));
+  const scan = () => {
     for (const animation of document.getAnimations()) {
       const target = animation.effect?.target;
       if (seen.has(animation) || !target || !timer.contains(target)) continue;
       seen.add(animation);
-      record.turns.push({ toSeconds: seconds - 1, animation });
+      const toSeconds = current - 1;
+      // Read once it has a start time, before a later commit takes the card away.
+      animation.ready
+        .then(() => {
+          if (animation.startTime === null) return;
+          const { endTime } = animation.effect.getComputedTiming();
+          const at = performance.timeOrigin + animation.startTime + endTime;
+          record.landings.push({ toSeconds, at });
+        })
+        .catch(() => undefined);
     }
   };
-  collect(parse(timer.getAttribute('aria-label')));
+  scan();
   new MutationObserver(() => {
     const seconds = parse(timer.getAttribute('aria-label'));
-    record.labels.push({ at: Date.now(), seconds });
-    collect(seconds);
-  }).observe(timer, { attributes: true, attributeFilter: ['aria-label'] });
+    if (seconds !== current) {
+      current = seconds;
+      record.labels.push({ at: Date.now(), seconds });
+    }
+    scan();
+    requestAnimationFrame(scan);
+  }).observe(timer, { attributes: true, childList: true, subtree: true });
 }
 
 // The turns and label changes seen between two moments, as plain numbers.
 function readClock({ from, to }) {
-  const { labels, turns } = window.__benchClock;
-  const wall = (t) => performance.timeOrigin + t;
-  const landings = turns
-    .map(({ toSeconds, animation }) => {
-      const start = animation.startTime;
-      const timing = animation.effect.getComputedTiming();
-      return start === null ? undefined : { toSeconds, at: wall(start + timing.endTime) };
-    })
-    .filter((turn) => turn && turn.at >= from && turn.at <= to);
-  return { labels: labels.filter((l) => l.at >= from && l.at <= to), landings };
+  const { labels, landings } = window.__benchClock;
+  const within = (entry) => entry.at >= from && entry.at <= to;
+  return { labels: labels.filter(within), landings: landings.filter(within) };
 }
 
 function recordFrames(ms) {

@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -101,7 +102,7 @@ interface PanelState<T> {
  * One flip card. It follows the first stream it is given for as long as it is shown, and turns to
  * each new value in two phases: the old lower half swings away, then the new upper half comes down.
  */
-export function FlipPanel<T>({
+function FlipPanelCard<T>({
   itemStream,
   itemBuilder,
   initValue,
@@ -197,6 +198,9 @@ export function FlipPanel<T>({
     </View>
   );
 }
+
+/** Rendered again only when its own props change: most digits stand still most seconds. */
+export const FlipPanel = memo(FlipPanelCard) as typeof FlipPanelCard;
 
 export type CornerRadii =
   | number
@@ -316,6 +320,8 @@ export function FlipClock({
     [cardStyle, digitText, width],
   );
   const wrap = insetStyle(spacing);
+  // The same streams for every render, so that a panel whose digit stays is not rendered again.
+  const streams = useMemo(() => panelStreams(source), [source]);
 
   if (paused) {
     return (
@@ -354,10 +360,7 @@ export function FlipClock({
       <View key={`${name}-${place}`} style={wrap}>
         <FlipPanel
           testID={`${digitIds[name]}-${place}`}
-          itemStream={mapStream(source.upcoming, ({ seconds: next, at }) => ({
-            value: digit(next),
-            landsAt: at,
-          }))}
+          itemStream={streams[`${name}-${place}`]!}
           itemBuilder={itemBuilder}
           initValue={digit(given)}
           duration={flipPhaseMs}
@@ -381,6 +384,22 @@ export function FlipClock({
       {segment('seconds')}
     </View>
   );
+}
+
+function panelStreams(source: CountdownSource): Record<string, ItemStream<FlipTo<number>>> {
+  const streams: Record<string, ItemStream<FlipTo<number>>> = {};
+  for (const name of ['hours', 'minutes', 'seconds'] as const) {
+    for (const [place, digit] of [
+      ['tens', tensDigit(name)],
+      ['ones', onesDigit(name)],
+    ] as const) {
+      streams[`${name}-${place}`] = mapStream(source.upcoming, ({ seconds, at }) => ({
+        value: digit(seconds),
+        landsAt: at,
+      }));
+    }
+  }
+  return streams;
 }
 
 /** The standard pause symbol: two upright bars. */

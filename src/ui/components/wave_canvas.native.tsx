@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -48,11 +48,9 @@ function WaveStripLayer({
   const drift = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
   const opacity = layer.opacity ?? 1;
 
-  return (
-    <View
-      testID="wave-layer"
-      style={[styles.layer, { transform: [{ translateY: layer.level - wave.amplitude }] }]}
-    >
+  // Built once for the area: a new level only moves it.
+  const body = useMemo(
+    () => (
       <Animated.View style={[{ marginLeft: offset, width: tiles * strip.period }, drift]}>
         <View style={styles.row}>
           {Array.from({ length: tiles }, (_, i) => (
@@ -69,6 +67,16 @@ function WaveStripLayer({
         </View>
         <View style={{ height: depth - wave.amplitude, backgroundColor: layer.color, opacity }} />
       </Animated.View>
+    ),
+    [offset, tiles, strip.period, drift, layer.color, opacity, wave.amplitude, depth],
+  );
+
+  return (
+    <View
+      testID="wave-layer"
+      style={[styles.layer, { transform: [{ translateY: layer.level - wave.amplitude }] }]}
+    >
+      {body}
     </View>
   );
 }

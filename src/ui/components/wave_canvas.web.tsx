@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { WaveCanvasProps } from './wave_canvas_props';
 import { discRing, type WaveLayer, waveStrip, waveStripPathData } from './wave_geometry';
@@ -19,7 +19,9 @@ function WaveStripLayer({
   // Deep enough to fill the area below any level from the top down.
   const depth = 2 * height;
   const strip = waveStrip(wave, width, depth);
-  const stripRef = useRef<SVGSVGElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  // Built once for the area: a new level only moves the strip.
+  const outline = useMemo(() => waveStripPathData(wave, width, depth), [wave, width, depth]);
 
   useEffect(() => {
     const element = stripRef.current;
@@ -54,21 +56,16 @@ function WaveStripLayer({
         left: 0,
         top: 0,
         transform: `translateY(${layer.level - wave.amplitude}px)`,
+        willChange: 'transform',
       }}
     >
-      <svg
-        ref={stripRef}
-        width={strip.width}
-        height={strip.height}
-        style={{ display: 'block', willChange: 'transform' }}
-        aria-hidden
-      >
-        <path
-          d={waveStripPathData(wave, width, depth)}
-          fill={layer.color}
-          fillOpacity={layer.opacity ?? 1}
-        />
-      </svg>
+      {/* An HTML box, not the svg itself, carries the drift: Chromium leaves animations of an
+          svg element's transform to the main thread. */}
+      <div ref={stripRef} style={{ willChange: 'transform' }}>
+        <svg width={strip.width} height={strip.height} style={{ display: 'block' }} aria-hidden>
+          <path d={outline} fill={layer.color} fillOpacity={layer.opacity ?? 1} />
+        </svg>
+      </div>
     </div>
   );
 }
@@ -90,8 +87,8 @@ export function WaveCanvas({ width, height, layers, backgroundColor, ring }: Wav
           overflow: 'hidden',
           borderRadius: disc ? '50%' : undefined,
           backgroundColor,
-          // Its own layer: the clip then holds for the strips the compositor moves.
-          isolation: 'isolate',
+          // No isolation or other stacking context here: with one, Chromium repaints the disc
+          // on the main thread at every frame of the drift.
         }}
       >
         <div style={{ position: 'absolute', left: -inset, top: -inset, width, height }}>
