@@ -106,6 +106,8 @@ export function WaveCanvas({ width, height, layers, backgroundColor, ring }: Wav
             boxSizing: 'border-box',
             borderRadius: '50%',
             border: `${disc.ringWidth}px solid ${ring.color}`,
+            // A layer of its own, painted once: over the moving water it was repainted each frame.
+            willChange: 'transform',
           }}
         />
       ) : null}
