@@ -152,11 +152,12 @@ export async function timerAccuracy({ browser, urls }) {
         at: (sample.now - start) / 1000,
         shown,
         truth,
-        off: shown === undefined ? undefined : shown - truth,
         behindMs: shown === undefined ? undefined : Math.max(0, sample.now - due(shown - 1)),
         aheadMs: shown === undefined ? undefined : Math.max(0, due(shown) - sample.now),
         completed: sample.completed,
       };
+      // Seconds behind (above 0) or ahead (below 0) of what it should show by now.
+      entry.off = shown === undefined ? undefined : (entry.behindMs - entry.aheadMs) / 1000;
       samples.push(entry);
       return entry;
     };
@@ -221,7 +222,7 @@ export async function timerAccuracy({ browser, urls }) {
       ...parts.map(([when, list]) => {
         const worst = worstOf(list);
         return {
-          measure: `largest difference ${when}, s (shown − truth)`,
+          measure: `largest difference ${when}, s (late > 0, whole-second steps not counted)`,
           value: worst ? `${worst.off.toFixed(2)} at ${worst.at.toFixed(1)} s` : 'no samples',
           goal: '|x| ≤ 1',
           result: verdict(worst ? Math.abs(worst.off) <= tolerance : undefined),
@@ -265,7 +266,7 @@ export async function timerAccuracy({ browser, urls }) {
       notes: [
         `${sessionMinutes}-minute session, timer callbacks 0–${maxLateMs} ms late (seed ${seed}), hidden for ${hiddenMs / 1000} s at ${sessionMinutes / 2} min.`,
         ...notes,
-        'Truth: start + duration − now on the page clock; the clock is read from its accessibility label.',
+        'Truth: start + duration − now on the page clock; the clock is read from its accessibility label, and is right while the time left rounds up to what it shows.',
         'The flip cards turn by CSS animations, which run on the real clock, not the page clock: when they lie flat is measured in the frames table.',
         ...outside
           .slice(0, 3)
