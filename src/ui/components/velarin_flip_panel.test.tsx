@@ -251,26 +251,28 @@ describe('FlipPanel', () => {
     expect(turn()).toBeUndefined();
     emit('b');
     const { style } = turn()!;
+    // A still lead-in of 100 ms lets the animation begin with the render, then 900 ms of turn.
     expect(style).toMatchObject({
-      animationDuration: 900,
-      animationDelay: 0,
+      animationDuration: 1000,
+      animationDelay: -100,
       animationFillMode: 'both',
       animationTimingFunction: 'linear',
     });
     const frames = (style.animationName as { cssRules: Record<string, Frame> }).cssRules;
     // The new upper half stays edge-on and unseen through the first phase.
-    expect(frames['49.9%']).toEqual({
+    expect(frames['54.9%']).toEqual({
       opacity: 0,
       transform: [{ perspective: 1 / 0.003 }, { rotateX: '-90deg' }],
     });
-    expect(frames['50%']!.opacity).toBe(1);
+    expect(frames['55%']!.opacity).toBe(1);
     expect(frames.to!.transform[1]).toEqual({ rotateX: '-0.0057deg' });
     const lowerFrames = screen
       .getByTestId('panel')
       .findAll((n) => n.props.style !== undefined)
       .map((n) => Object.assign({}, ...[n.props.style].flat()).animationName?.cssRules)
-      .find((rules) => rules?.['50.1%'] !== undefined) as Record<string, Frame>;
-    expect(lowerFrames['50%']!.transform[1]).toEqual({ rotateX: '90deg' });
+      .find((rules) => rules?.['55.1%'] !== undefined) as Record<string, Frame>;
+    expect(lowerFrames['10%']!.transform[1]).toEqual({ rotateX: '0.0057deg' });
+    expect(lowerFrames['55%']!.transform[1]).toEqual({ rotateX: '90deg' });
     expect(lowerFrames.to!.opacity).toBe(0);
     advance(450);
     expect(shows()).toBe('?');
@@ -282,11 +284,11 @@ describe('FlipPanel', () => {
     const { source, emit } = stream();
     render(panel(source));
     emit('b', Date.now() + 1000);
-    expect(turn()!.style.animationDelay).toBe(100);
+    expect(turn()!.style.animationDelay).toBe(0);
     advance(1000);
     expect(shows()).toBe('b');
     emit('c', Date.now() + 500);
-    expect(turn()!.style.animationDelay).toBe(-400);
+    expect(turn()!.style.animationDelay).toBe(-500);
     advance(500);
     expect(shows()).toBe('c');
   });

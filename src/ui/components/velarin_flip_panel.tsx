@@ -54,16 +54,20 @@ export function makeLowerClip(view: ReactNode, height: number): ReactElement {
 // element that used it unmounts, also while other panels still turn by it.
 const nextUpperTurn = css.keyframes({
   from: { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
-  '49.9%': { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
-  '50%': { opacity: 1, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  '54.9%': { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '-90deg' }] },
   to: { opacity: 1, transform: [{ perspective }, { rotateX: `-${restAngle}` }] },
 });
 const currentLowerTurn = css.keyframes({
   from: { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
-  '50%': { opacity: 1, transform: [{ perspective }, { rotateX: '90deg' }] },
-  '50.1%': { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
+  '10%': { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
+  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '90deg' }] },
+  '55.1%': { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
   to: { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
 });
+// The first tenth of each animation stands still: it begins in the frame that shows the card,
+// with no frame of its own to start it a moment later, and the turn takes the other nine.
+const leadInShare = 0.1;
 
 /** A value for a panel to turn to, and when it is to lie flat (wall clock, ms). */
 export interface FlipTo<T> {
@@ -152,8 +156,8 @@ function FlipPanelCard<T>({
   const turning = !Object.is(current, next);
   const timing = useMemo(
     () => ({
-      animationDuration: 2 * duration,
-      animationDelay: delay,
+      animationDuration: (2 * duration) / (1 - leadInShare),
+      animationDelay: delay - ((2 * duration) / (1 - leadInShare)) * leadInShare,
       animationFillMode: 'both' as const,
       animationTimingFunction: 'linear' as const,
     }),
