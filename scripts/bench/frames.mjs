@@ -77,14 +77,8 @@ function watchClock() {
       animation.ready
         .then(() => {
           if (animation.startTime === null) return;
-          // Flat from the first keyframe after which nothing changes any more.
-          const pose = (k) => `${k.transform} ${k.opacity}`;
-          const frames = animation.effect.getKeyframes();
-          let still = frames.length - 1;
-          while (still > 0 && pose(frames[still - 1]) === pose(frames[frames.length - 1])) still--;
-          const { delay, duration } = animation.effect.getComputedTiming();
-          const offset = frames[still].computedOffset;
-          const at = performance.timeOrigin + animation.startTime + delay + offset * duration;
+          const { endTime } = animation.effect.getComputedTiming();
+          const at = performance.timeOrigin + animation.startTime + endTime;
           record.landings.push({ toSeconds, at });
         })
         .catch(() => undefined);
@@ -368,7 +362,7 @@ export async function frames({ browser, urls, cpuSlowdown }) {
     notes: [
       `Machine load (1 / 5 / 15 min averages): ${loadBefore} before, ${loadAfter} after.`,
       `Busy: Chromium's TaskDuration over ${busy.seconds.toFixed(1)} s, nothing else running in the page; frames: ${stats.seconds.toFixed(1)} s of requestAnimationFrame at ${cpuSlowdown}× CPU, real clock.`,
-      `Truth: each second from the moment "Start Timer" was pressed (the session starts at or after it). A card lies flat when the last of its turn animations stops changing it, as the browser timed it.`,
+      `Truth: each second from the moment "Start Timer" was pressed (the session starts at or after it). A card lies flat when the last of its turn animations ends, as the browser timed it.`,
       `Earliest card at rest against its second: ${ms(clock1x.restEarlyMs)} ms at 1×, ${ms(clockSlow.restEarlyMs)} ms at ${cpuSlowdown}× (below 0 would be early).`,
       ...(blankError ? [`blank app: ${blankError}`] : []),
       ...(urls.blank ? [] : ['no blank app export: its column is empty']),

@@ -251,30 +251,28 @@ describe('FlipPanel', () => {
     expect(turn()).toBeUndefined();
     emit('b');
     const { style } = turn()!;
-    // A still lead-in of 100 ms lets the animation begin with the render, then 900 ms of turn
-    // and 200 ms at rest, by which the next second has usually replaced it.
+    // A still lead-in of 100 ms lets the animation begin with the render, then 900 ms of turn.
     expect(style).toMatchObject({
-      animationDuration: 1200,
+      animationDuration: 1000,
       animationDelay: -100,
       animationFillMode: 'both',
       animationTimingFunction: 'linear',
     });
     const frames = (style.animationName as { cssRules: Record<string, Frame> }).cssRules;
     // The new upper half stays edge-on and unseen through the first phase.
-    expect(frames['45.750%']).toEqual({
+    expect(frames['54.9%']).toEqual({
       opacity: 0,
       transform: [{ perspective: 1 / 0.003 }, { rotateX: '-90deg' }],
     });
-    expect(frames['45.833%']!.opacity).toBe(1);
-    expect(frames['83.333%']).toEqual(frames.to);
+    expect(frames['55%']!.opacity).toBe(1);
     expect(frames.to!.transform[1]).toEqual({ rotateX: '-0.0057deg' });
     const lowerFrames = screen
       .getByTestId('panel')
       .findAll((n) => n.props.style !== undefined)
       .map((n) => Object.assign({}, ...[n.props.style].flat()).animationName?.cssRules)
-      .find((rules) => rules?.['45.917%'] !== undefined) as Record<string, Frame>;
-    expect(lowerFrames['8.333%']!.transform[1]).toEqual({ rotateX: '0.0057deg' });
-    expect(lowerFrames['45.833%']!.transform[1]).toEqual({ rotateX: '90deg' });
+      .find((rules) => rules?.['55.1%'] !== undefined) as Record<string, Frame>;
+    expect(lowerFrames['10%']!.transform[1]).toEqual({ rotateX: '0.0057deg' });
+    expect(lowerFrames['55%']!.transform[1]).toEqual({ rotateX: '90deg' });
     expect(lowerFrames.to!.opacity).toBe(0);
     advance(450);
     expect(shows()).toBe('?');

@@ -50,51 +50,24 @@ export function makeLowerClip(view: ReactNode, height: number): ReactElement {
 // The two phases of a turn as one CSS animation per flap, run by the compositor on the web and
 // on the UI thread on phones. Edge-on a flap is also transparent: a hairline would show on some
 // renderers. The end of a turn changes no React state, so it renders nothing.
-// Each animation begins with a still lead-in, so that it starts in the frame that shows the card
-// with no frame of its own a moment later, and ends with a still lead-out past the second, by
-// which the next second's render has mostly replaced it: no frame is needed to finish it either.
-const leadInMs = 100;
-const leadOutMs = 200;
-
-type TurnAnimations = {
-  nextUpper: ReturnType<typeof css.keyframes>;
-  currentLower: ReturnType<typeof css.keyframes>;
-  totalMs: number;
-};
-// Made once per phase length as shared rules: Reanimated drops an inline keyframes rule from the
-// page when any element that used it unmounts, also while other panels still turn by it.
-const turnAnimations = new Map<number, TurnAnimations>();
-
-function turnAnimationsFor(phaseMs: number): TurnAnimations {
-  const made = turnAnimations.get(phaseMs);
-  if (made) {
-    return made;
-  }
-  const totalMs = leadInMs + 2 * phaseMs + leadOutMs;
-  const at = (ms: number) => `${((100 * ms) / totalMs).toFixed(3)}%`;
-  const edgeOn = leadInMs + phaseMs;
-  const flat = leadInMs + 2 * phaseMs;
-  const tilt = (angle: string) => [{ perspective }, { rotateX: angle }];
-  const animations = {
-    nextUpper: css.keyframes({
-      from: { opacity: 0, transform: tilt('-90deg') },
-      [at(edgeOn - 1)]: { opacity: 0, transform: tilt('-90deg') },
-      [at(edgeOn)]: { opacity: 1, transform: tilt('-90deg') },
-      [at(flat)]: { opacity: 1, transform: tilt(`-${restAngle}`) },
-      to: { opacity: 1, transform: tilt(`-${restAngle}`) },
-    }),
-    currentLower: css.keyframes({
-      from: { opacity: 1, transform: tilt(restAngle) },
-      [at(leadInMs)]: { opacity: 1, transform: tilt(restAngle) },
-      [at(edgeOn)]: { opacity: 1, transform: tilt('90deg') },
-      [at(edgeOn + 1)]: { opacity: 0, transform: tilt('90deg') },
-      to: { opacity: 0, transform: tilt('90deg') },
-    }),
-    totalMs,
-  };
-  turnAnimations.set(phaseMs, animations);
-  return animations;
-}
+// Made once as shared rules: Reanimated drops an inline keyframes rule from the page when any
+// element that used it unmounts, also while other panels still turn by it.
+const nextUpperTurn = css.keyframes({
+  from: { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  '54.9%': { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  to: { opacity: 1, transform: [{ perspective }, { rotateX: `-${restAngle}` }] },
+});
+const currentLowerTurn = css.keyframes({
+  from: { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
+  '10%': { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
+  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '90deg' }] },
+  '55.1%': { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
+  to: { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
+});
+// The first tenth of each animation stands still: it begins in the frame that shows the card,
+// with no frame of its own to start it a moment later, and the turn takes the other nine.
+const leadInShare = 0.1;
 
 /** A value for a panel to turn to, and when it is to lie flat (wall clock, ms). */
 export interface FlipTo<T> {
@@ -181,11 +154,10 @@ function FlipPanelCard<T>({
   const currentCard = useMemo(() => itemBuilder(current), [itemBuilder, current]);
   const nextCard = useMemo(() => itemBuilder(next), [itemBuilder, next]);
   const turning = !Object.is(current, next);
-  const turn = turnAnimationsFor(duration);
   const timing = useMemo(
     () => ({
-      animationDuration: turnAnimationsFor(duration).totalMs,
-      animationDelay: delay - leadInMs,
+      animationDuration: (2 * duration) / (1 - leadInShare),
+      animationDelay: delay - ((2 * duration) / (1 - leadInShare)) * leadInShare,
       animationFillMode: 'both' as const,
       animationTimingFunction: 'linear' as const,
     }),
@@ -204,7 +176,7 @@ function FlipPanelCard<T>({
             style={[
               StyleSheet.absoluteFill,
               styles.turnAtBottom,
-              { animationName: turn.nextUpper, ...timing },
+              { animationName: nextUpperTurn, ...timing },
             ]}
           >
             {makeUpperClip(nextCard, itemHeight)}
@@ -220,7 +192,7 @@ function FlipPanelCard<T>({
             style={[
               StyleSheet.absoluteFill,
               styles.turnAtTop,
-              { animationName: turn.currentLower, ...timing },
+              { animationName: currentLowerTurn, ...timing },
             ]}
           >
             {makeLowerClip(currentCard, itemHeight)}
