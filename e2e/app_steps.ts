@@ -22,12 +22,25 @@ export function minutesAndSeconds(seconds: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-/** The flip clock's digits as shown, e.g. "18:55". */
+/**
+ * The flip clock's digits as shown, e.g. "18:55". A panel's first card is the one at rest or
+ * being turned away; once the page clock passes the end of its last turn (which begins at the
+ * time in its name and takes 900 ms), the card turned to lies on top.
+ */
 export async function clockDigits(page: Page): Promise<string> {
-  const digit = async (id: string) =>
-    ((await page.getByTestId(id).first().textContent()) ?? '').slice(0, 1);
   const ids = ['minutes-tens', 'minutes-ones', 'seconds-tens', 'seconds-ones'];
-  const [m1, m2, s1, s2] = await Promise.all(ids.map((id) => digit(`flip-clock-${id}`)));
+  const [m1, m2, s1, s2] = await page.evaluate(
+    (panels) =>
+      panels.map((id) => {
+        const panel = document.querySelector(`[data-testid="flip-clock-${id}"]`);
+        const first = (panel?.textContent ?? '').slice(0, 1);
+        const turn = panel?.querySelector('[data-testid^="flip-turn-"]');
+        if (!turn) return first;
+        const startsAt = Number(turn.getAttribute('data-testid')!.slice('flip-turn-'.length));
+        return Date.now() >= startsAt + 900 ? (turn.textContent ?? '').slice(0, 1) : first;
+      }),
+    ids,
+  );
   return `${m1}${m2}:${s1}${s2}`;
 }
 
@@ -38,7 +51,7 @@ export async function waveShown(page: Page): Promise<number> {
   );
 }
 
-/** Turns the flip clock's digits to rest (a turn takes 900 ms). */
+/** Lets a turn of the flip clock's digits end (a turn takes 900 ms). */
 export async function settleClock(page: Page): Promise<void> {
   await page.clock.runFor(950);
 }

@@ -27,9 +27,12 @@ it('leads from the menu through a 20-minute session that survives a reload', asy
 
   await page.getByRole('button', { name: 'How far away should I place the light?' }).click();
   await page.getByText('work your way closer', { exact: false }).waitFor();
-  // The dialog fades in by a CSS animation, which runs on real time, not on the page's clock.
+  // The dialog fades in by a CSS animation, which runs on real time, not on the page's clock;
+  // the waves behind it drift for ever.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await snap(page, 'dosage_2_distance_info');
   await page.getByRole('button', { name: 'Close' }).click();

@@ -46,8 +46,10 @@ it('runs the whole road of a 14-minute session, with pause, to "Session Complete
   await expect(slider.textContent()).resolves.toContain('14');
 
   await startSession(page);
-  await settleClock(page);
   expect(await clockDigits(page)).toBe('14:00');
+  // The first second's cards lie flat on the second itself.
+  await settleClock(page);
+  expect(await clockDigits(page)).toBe('13:59');
   expect(await waveShown(page)).toBe(100);
   await snap(page, 'road_0_started');
 

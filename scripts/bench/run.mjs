@@ -46,8 +46,8 @@ const benchmarks = [
   {
     key: 'frames',
     name: 'Frames',
-    title: `2. Frames: the running session view for 10 s at ${cpuSlowdown}× CPU slowdown`,
-    needs: ['appWeb'],
+    title: `2. Frames: the running session view at rest (busy at 1× CPU, frames at ${cpuSlowdown}×) against the blank app`,
+    needs: ['appWeb', 'blankWeb'],
     run: (ctx) => frames({ browser: ctx.browser, urls: ctx.urls, cpuSlowdown }),
   },
   {

@@ -121,6 +121,8 @@ export async function timerAccuracy({ browser, urls }) {
     await page.evaluate(() => {
       window.__benchJitter = true;
     });
+    // The page clock stands still until the loop below moves it: the session starts at this moment.
+    const pressedAt = await fakeNow();
     await startButton(page).click();
     let before = await fakeNow();
     let view = await page.evaluate(readView);
@@ -141,14 +143,21 @@ export async function timerAccuracy({ browser, urls }) {
     const check = (sample) => {
       const shown = secondsFromTimeLeftLabel(sample.label);
       const truth = Math.max(0, (end - sample.now) / 1000);
+      // The display is right while the time left rounds up to what it shows: it is behind when
+      // the next lower value is already due, ahead when the shown one is not due yet. Its own
+      // whole-second steps are no error.
+      const due = (seconds) => pressedAt + sessionMinutes * 60_000 - seconds * 1000;
       const entry = {
         now: sample.now,
         at: (sample.now - start) / 1000,
         shown,
         truth,
-        off: shown === undefined ? undefined : shown - truth,
+        behindMs: shown === undefined ? undefined : Math.max(0, sample.now - due(shown - 1)),
+        aheadMs: shown === undefined ? undefined : Math.max(0, due(shown) - sample.now),
         completed: sample.completed,
       };
+      // Seconds behind (above 0) or ahead (below 0) of what it should show by now.
+      entry.off = shown === undefined ? undefined : (entry.behindMs - entry.aheadMs) / 1000;
       samples.push(entry);
       return entry;
     };
@@ -213,10 +222,30 @@ export async function timerAccuracy({ browser, urls }) {
       ...parts.map(([when, list]) => {
         const worst = worstOf(list);
         return {
-          measure: `largest difference ${when}, s (shown − truth)`,
+          measure: `largest difference ${when}, s (late > 0, whole-second steps not counted)`,
           value: worst ? `${worst.off.toFixed(2)} at ${worst.at.toFixed(1)} s` : 'no samples',
           goal: '|x| ≤ 1',
           result: verdict(worst ? Math.abs(worst.off) <= tolerance : undefined),
+        };
+      }),
+      ...[
+        [
+          'behind',
+          'behindMs',
+          `≤ ${maxLateMs + 100} (ticks ≤ ${maxLateMs} ms late)`,
+          maxLateMs + 100,
+        ],
+        ['ahead of', 'aheadMs', '0', 0],
+      ].map(([how, key, goal, limit]) => {
+        const worst = running.reduce(
+          (a, s) => (a === undefined || s[key] > a[key] ? s : a),
+          undefined,
+        );
+        return {
+          measure: `label ${how} its second, worst ms (whole-second steps not counted)`,
+          value: worst ? `${worst[key]} at ${worst.at.toFixed(1)} s` : 'no samples',
+          goal,
+          result: verdict(worst ? worst[key] <= limit : undefined),
         };
       }),
       {
@@ -237,7 +266,8 @@ export async function timerAccuracy({ browser, urls }) {
       notes: [
         `${sessionMinutes}-minute session, timer callbacks 0–${maxLateMs} ms late (seed ${seed}), hidden for ${hiddenMs / 1000} s at ${sessionMinutes / 2} min.`,
         ...notes,
-        'Truth: start + duration − now on the page clock; the clock is read from its accessibility label.',
+        'Truth: start + duration − now on the page clock; the clock is read from its accessibility label, and is right while the time left rounds up to what it shows.',
+        'The flip cards turn by CSS animations, which run on the real clock, not the page clock: when they lie flat is measured in the frames table.',
         ...outside
           .slice(0, 3)
           .map(
@@ -255,7 +285,12 @@ export async function timerAccuracy({ browser, urls }) {
         seed,
         maxLateMs,
       },
-      pass: outside.length === 0 && running.length > 0 && unreadable.length === 0 && completionOk,
+      pass:
+        outside.length === 0 &&
+        running.length > 0 &&
+        unreadable.length === 0 &&
+        completionOk &&
+        rows.every((row) => row.result !== 'FAIL'),
     };
   } finally {
     await context.close();

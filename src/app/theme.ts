@@ -29,6 +29,11 @@ export const palette = {
   iosPressed: '#D1D1D6B0',
   iosDisabledFill: '#74748014',
   iosDisabledText: '#3C3C434D',
+  // The running view's disc and cards: a deeper red keeps white digits readable.
+  red800: '#C41E2A',
+  rose100: '#F1E6E6',
+  rose200: '#DCC8C8',
+  grey875: '#2E2E2E',
   // The four red waves of the distance band, back to front.
   waveRed1: '#FF4554AA',
   waveRed2: '#FF293B',
@@ -90,8 +95,14 @@ export const colors = {
   tooltip: '#616161E6',
   indicatorBox: ink('8A'),
 
-  // The running session
+  // The running session: the wave, the empty disc and its edge, the clock's cards and the plate
+  // that keeps the pause sign readable over any level of the wave.
   waveFill: palette.red300,
+  wave: palette.red300,
+  discTrack: palette.rose100,
+  discRing: palette.rose200,
+  clockCard: palette.red800,
+  pausePlate: palette.grey875,
   darkButton: palette.grey850,
   waveBand: [palette.waveRed1, palette.waveRed2, palette.waveRed3, palette.waveRed4],
 

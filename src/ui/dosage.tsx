@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -15,7 +15,7 @@ import {
   type TimerStore,
 } from './dosage/dosage_flow';
 import { LightSelection } from './dosage/light_selection';
-import { _buildLightTimeCircleWave } from './dosage/running_timer_view';
+import { _buildLightTimeCircleWave, onlyTheTimeMoved } from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
 import { _buildTimerDone } from './dosage/timer_done_view';
 
@@ -52,7 +52,7 @@ type StepsProps = {
 };
 
 function DosageSteps({ flow, showDialog }: StepsProps) {
-  const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  const state = useDosageState(flow);
 
   // Only the steps that take the back action hold it, so the browser's back leaves the others.
   const takesBack = [DosageStep.therapy, DosageStep.distance, DosageStep.time].includes(state.step);
@@ -73,6 +73,24 @@ const noticeTexts: Record<StoreNotice, string> = {
   [StoreNotice.setAside]:
     'Your earlier sessions could not be read, so they were put aside. New sessions are saved as usual.',
 };
+
+/**
+ * The flow's state, except that a tick of a running session alone does not render the screen:
+ * the running view counts the seconds itself, so each second is one commit, not two.
+ */
+function useDosageState(flow: DosageFlow): DosageState {
+  const shown = useRef<DosageState | undefined>(undefined);
+  const getSnapshot = useCallback(() => {
+    const next = flow.getState();
+    const last = shown.current;
+    if (last && onlyTheTimeMoved(last, next, next.step === DosageStep.time && !next.paused)) {
+      return last;
+    }
+    shown.current = next;
+    return next;
+  }, [flow]);
+  return useSyncExternalStore(flow.subscribe, getSnapshot);
+}
 
 function StoreNoticeBand({ notice }: { notice: StoreNotice }) {
   return (
@@ -137,6 +155,7 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
       return _buildLightTimeCircleWave({
         fractionLeft: state.fractionLeft,
         remainingSeconds: state.remainingSeconds,
+        totalSeconds: state.timer?.startingSeconds,
         endsAt: state.endsAt,
         paused: state.paused,
         onCancel: tap(() => void flow.cancelPressed()),

@@ -132,6 +132,46 @@ describe('the countdown source', () => {
   });
 });
 
+describe('the coming second', () => {
+  function events(source: CountdownSource) {
+    const seen: string[] = [];
+    const t0 = Date.now();
+    source.listen((s) => seen.push(`${s}`));
+    source.upcoming.listen(({ seconds, at }) =>
+      seen.push(`${seconds} at ${at === undefined ? 'once' : at - t0}`),
+    );
+    return seen;
+  }
+
+  it('is announced with its start on the wall clock, right after the second before it', () => {
+    const source = new CountdownSource(3);
+    const seen = events(source);
+    source.start(3, Date.now() + 2_600);
+    expect(seen).toEqual(['2 at 600']);
+    jest.advanceTimersByTime(600);
+    expect(seen).toEqual(['2 at 600', '2', '1 at 1600']);
+    jest.advanceTimersByTime(2_000);
+    // Nothing comes after 0.
+    expect(seen.slice(-3)).toEqual(['1', '0 at 2600', '0']);
+  });
+
+  it('comes at once for a new time from the owner, ahead of the second after it', () => {
+    const source = new CountdownSource(600);
+    const seen = events(source);
+    source.start(300, Date.now() + 300_000);
+    expect(seen).toEqual(['300', '300 at once', '299 at 1000']);
+  });
+
+  it('is not announced while stopped', () => {
+    const source = new CountdownSource(10);
+    const seen = events(source);
+    source.start(10);
+    source.stop();
+    jest.advanceTimersByTime(5_000);
+    expect(seen).toEqual(['9 at 1000']);
+  });
+});
+
 describe('the digits', () => {
   it.each([
     // seconds, hours, minutes, seconds as shown

@@ -15,6 +15,13 @@ export function wholeSeconds(seconds: number): number {
 
 const tickMs = 1000;
 
+/** The next value of a countdown and the moment on the wall clock (ms) when it is due. */
+export interface UpcomingSecond {
+  seconds: number;
+  /** Absent for a value that is due at once. */
+  at?: number;
+}
+
 /**
  * The flip clock's own tick source: the seconds left, lowered by one each second until 0.
  *
@@ -25,6 +32,7 @@ const tickMs = 1000;
  */
 export class CountdownSource implements ItemStream<number> {
   private readonly listeners = new Set<(seconds: number) => void>();
+  private readonly upcomingListeners = new Set<(next: UpcomingSecond) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private left: number;
   private deadline = 0;
@@ -49,12 +57,32 @@ export class CountdownSource implements ItemStream<number> {
     };
   }
 
+  /**
+   * The second to come and when it begins, announced as the one before it begins: in the same
+   * turn of the event loop as that second, so that whoever shows both renders once a second.
+   */
+  readonly upcoming: ItemStream<UpcomingSecond> = {
+    listen: (onValue) => {
+      const listener = (next: UpcomingSecond) => onValue(next);
+      this.upcomingListeners.add(listener);
+      return () => {
+        this.upcomingListeners.delete(listener);
+      };
+    },
+  };
+
   /** Shows `seconds` now and counts down to 0, each second as the deadline's clock turns it. */
   start(seconds: number, endsAt?: number): void {
     this.stop();
     const left = wholeSeconds(seconds);
     this.deadline = endsAt ?? Date.now() + left * tickMs;
+    const jumped = left !== this.left;
     this.set(left);
+    if (jumped) {
+      // A new time from the owner is shown at once; the second after it lands on time.
+      this.announce({ seconds: left });
+    }
+    this.announceNext();
     this.scheduleNext();
   }
 
@@ -79,8 +107,21 @@ export class CountdownSource implements ItemStream<number> {
     const left = Math.max(0, Math.ceil((this.deadline - Date.now()) / tickMs));
     if (left < this.left) {
       this.set(left);
+      this.announceNext();
     }
     this.scheduleNext();
+  }
+
+  private announceNext(): void {
+    if (this.left > 0) {
+      this.announce({ seconds: this.left - 1, at: this.deadline - (this.left - 1) * tickMs });
+    }
+  }
+
+  private announce(next: UpcomingSecond): void {
+    for (const listener of [...this.upcomingListeners]) {
+      listener(next);
+    }
   }
 
   private set(seconds: number): void {

@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type ItemStream } from './flip_countdown';
-import { FlipClock, FlipDirection, FlipPanel } from './velarin_flip_panel';
+import { FlipClock, FlipDirection, FlipPanel, type FlipTo } from './velarin_flip_panel';
 
 const places = [
   'hours-tens',
@@ -35,20 +36,42 @@ function clock(duration: number, paused = false) {
   );
 }
 
-/** The values on one panel's cards: one at rest, two while it turns. */
-function panelValues(testID: string): string[] {
-  const texts = within(screen.getByTestId(testID)).getAllByText(/^\d$/);
-  return [...new Set(texts.map((t) => String(t.props.children)))];
+const phasesMs = 900;
+
+type Frame = { opacity: number; transform: object[] };
+
+/** The turn a panel was last set on: its start, and the card it turns to. */
+function lastTurn(root: ReactTestInstance) {
+  const flap = root.findAll(
+    (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('flip-turn-'),
+  )[0];
+  if (!flap) {
+    return undefined;
+  }
+  return {
+    startsAt: Number((flap.props.testID as string).slice('flip-turn-'.length)),
+    next: String(within(flap).getByText(/./).props.children),
+    style: Object.assign({}, ...[flap.props.style].flat()) as Record<string, unknown>,
+  };
 }
 
-/** The clock as read at rest, e.g. "09:59" or "01:02:05"; a turning panel shows as "?". */
+/** What a panel shows now: the card at rest, or "?" while it turns. */
+function panelShows(root: ReactTestInstance): string {
+  // The first card is the upper half of the one at rest or being turned away.
+  const current = String(within(root).getAllByText(/./)[0]!.props.children);
+  const turn = lastTurn(root);
+  const now = Date.now();
+  if (!turn || now < turn.startsAt) {
+    return current;
+  }
+  return now >= turn.startsAt + phasesMs ? turn.next : '?';
+}
+
+/** The clock as read now, e.g. "09:59" or "01:02:05"; a turning panel shows as "?". */
 function shown(): string {
   const digits = places
     .filter((place) => screen.queryByTestId(`flip-clock-${place}`) !== null)
-    .map((place) => {
-      const values = panelValues(`flip-clock-${place}`);
-      return values.length === 1 ? values[0] : '?';
-    });
+    .map((place) => panelShows(screen.getByTestId(`flip-clock-${place}`)));
   return digits.join('').replace(/(..)(?=.)/g, '$1:');
 }
 
@@ -56,7 +79,7 @@ function turning(): string[] {
   return places.filter(
     (place) =>
       screen.queryByTestId(`flip-clock-${place}`) !== null &&
-      panelValues(`flip-clock-${place}`).length > 1,
+      panelShows(screen.getByTestId(`flip-clock-${place}`)) === '?',
   );
 }
 
@@ -86,13 +109,15 @@ describe('FlipClock', () => {
     expect(screen.queryByTestId('flip-clock-hours-tens') !== null).toBe(duration >= 3600);
   });
 
-  it('turns all four panels from 10:00 to 09:59, then only the last one', () => {
+  it('turns all four panels from 10:00 to 09:59 to lie flat on the second, then only the last one', () => {
     render(clock(600));
-    advance(1000);
+    expect(shown()).toBe('10:00');
+    // Two phases of 450 ms each, begun that much before the second so that they end on it.
+    advance(100);
     expect(turning()).toEqual(['minutes-tens', 'minutes-ones', 'seconds-tens', 'seconds-ones']);
-    // Two phases of 450 ms each.
     advance(899);
     expect(turning()).toHaveLength(4);
+    expect(label()).toBe('10 minutes left');
     advance(1);
     expect(shown()).toBe('09:59');
     expect(label()).toBe('9 minutes 59 seconds left');
@@ -120,18 +145,21 @@ describe('FlipClock', () => {
 
   it('drops the hours segment once less than an hour is left', () => {
     render(clock(3600));
-    advance(2900);
+    advance(2000);
     expect(shown()).toBe('59:58');
     expect(screen.queryByTestId('flip-clock-hours-ones')).toBeNull();
   });
 
-  it('turns to a new duration when its owner gives one', () => {
+  it('takes a new duration from its owner at once, and lands the next second on time', () => {
     const view = render(clock(600));
+    advance(10);
     view.rerender(clock(300));
     expect(label()).toBe('5 minutes left');
-    expect(turning()).toEqual(['minutes-tens', 'minutes-ones']);
-    advance(900);
-    expect(shown()).toBe('05:00');
+    // The panels that stay for the next second turn to it at once; the others show it at once.
+    expect(shown()).toBe('?5:00');
+    // Its second is counted from the moment it was handed in.
+    advance(1000);
+    expect(shown()).toBe('04:59');
   });
 
   it('follows an owner that hands in the time left every second, without counting twice', () => {
@@ -141,7 +169,6 @@ describe('FlipClock', () => {
       view.rerender(clock(left));
       expect(label()).toBe(`${Math.floor(left / 60)} minutes ${left % 60} seconds left`);
     }
-    advance(900);
     expect(shown()).toBe('09:50');
   });
 
@@ -151,14 +178,13 @@ describe('FlipClock', () => {
     expect(label()).toBe('9 minutes 59 seconds left');
     advance(30);
     view.rerender(clock(599));
-    advance(900);
     expect(shown()).toBe('09:59');
     // The own second starts afresh at the owner's value: nothing more until 2030 ms.
-    advance(99);
-    expect(turning()).toEqual([]);
+    advance(969);
     expect(label()).toBe('9 minutes 59 seconds left');
-    advance(1);
+    advance(31);
     expect(label()).toBe('9 minutes 58 seconds left');
+    expect(shown()).toBe('09:58');
   });
 
   it('shows the pause sign instead of the panels, and stops its own count', () => {
@@ -188,130 +214,124 @@ describe('FlipClock', () => {
 
 describe('FlipPanel', () => {
   function stream() {
-    const listeners = new Set<(value: string) => void>();
-    const source: ItemStream<string> = {
+    const listeners = new Set<(value: FlipTo<string>) => void>();
+    const source: ItemStream<FlipTo<string>> = {
       listen: (onValue) => {
         listeners.add(onValue);
         return () => listeners.delete(onValue);
       },
     };
-    const emit = (value: string) => act(() => listeners.forEach((l) => l(value)));
+    const emit = (value: string, landsAt?: number) =>
+      act(() => listeners.forEach((l) => l({ value, landsAt })));
     return { source, emit, listeners };
   }
 
-  function panel(source: ItemStream<string>, initValue = 'a') {
+  function panel(source: ItemStream<FlipTo<string>>, initValue = 'a', onCommit = () => {}) {
     return (
-      <FlipPanel
-        testID="panel"
-        itemStream={source}
-        itemBuilder={(value) => <Text>{value}</Text>}
-        initValue={initValue}
-        duration={450}
-        direction={FlipDirection.up}
-        itemHeight={60}
-      />
+      <Profiler id="panel" onRender={onCommit}>
+        <FlipPanel
+          testID="panel"
+          itemStream={source}
+          itemBuilder={(value) => <Text>{value}</Text>}
+          initValue={initValue}
+          duration={450}
+          direction={FlipDirection.up}
+          itemHeight={60}
+        />
+      </Profiler>
     );
   }
 
-  const values = () => [
-    ...new Set(
-      within(screen.getByTestId('panel'))
-        .getAllByText(/./)
-        .map((t) => t.props.children),
-    ),
-  ];
-
-  /** The turning halves: the next card's upper half, then the current card's lower half. */
-  function flaps() {
-    return screen
-      .getByTestId('panel')
-      .findAll((n) => typeof n.type === 'string' && n.props.jestAnimatedStyle !== undefined)
-      .map((n) => {
-        const style = getAnimatedStyle(n) as {
-          opacity: number;
-          transform: [{ perspective: number }, { rotateX: string }];
-        };
-        return {
-          shown: style.opacity === 1,
-          angle: parseFloat(style.transform[1].rotateX),
-          perspective: style.transform[0].perspective,
-        };
-      });
-  }
+  const shows = () => panelShows(screen.getByTestId('panel'));
+  const turn = () => lastTurn(screen.getByTestId('panel'));
 
   it('turns the old lower half away, then brings the new upper half down, 450 ms each', () => {
     const { source, emit } = stream();
     render(panel(source));
-    const [upper, lower] = flaps();
-    expect(upper).toMatchObject({ shown: false });
-    expect(lower).toMatchObject({ shown: true, perspective: 1 / 0.003 });
-    expect(lower!.angle).toBeCloseTo(0, 3);
-
+    expect(turn()).toBeUndefined();
     emit('b');
-    advance(225);
-    const [upperEarly, lowerEarly] = flaps();
-    expect(upperEarly!.shown).toBe(false);
-    expect(lowerEarly!.shown).toBe(true);
-    expect(lowerEarly!.angle).toBeCloseTo(Math.PI / 4, 1);
-
+    const { style } = turn()!;
+    // A still lead-in of 100 ms lets the animation begin with the render, then 900 ms of turn.
+    expect(style).toMatchObject({
+      animationDuration: 1000,
+      animationDelay: -100,
+      animationFillMode: 'both',
+      animationTimingFunction: 'linear',
+    });
+    const frames = (style.animationName as { cssRules: Record<string, Frame> }).cssRules;
+    // The new upper half stays edge-on and unseen through the first phase.
+    expect(frames['54.9%']).toEqual({
+      opacity: 0,
+      transform: [{ perspective: 1 / 0.003 }, { rotateX: '-90deg' }],
+    });
+    expect(frames['55%']!.opacity).toBe(1);
+    expect(frames.to!.transform[1]).toEqual({ rotateX: '-0.0057deg' });
+    const lowerFrames = screen
+      .getByTestId('panel')
+      .findAll((n) => n.props.style !== undefined)
+      .map((n) => Object.assign({}, ...[n.props.style].flat()).animationName?.cssRules)
+      .find((rules) => rules?.['55.1%'] !== undefined) as Record<string, Frame>;
+    expect(lowerFrames['10%']!.transform[1]).toEqual({ rotateX: '0.0057deg' });
+    expect(lowerFrames['55%']!.transform[1]).toEqual({ rotateX: '90deg' });
+    expect(lowerFrames.to!.opacity).toBe(0);
     advance(450);
-    const [upperLate, lowerLate] = flaps();
-    expect(upperLate!.shown).toBe(true);
-    expect(upperLate!.angle).toBeCloseTo(-Math.PI / 4, 1);
-    expect(lowerLate!.shown).toBe(false);
-
-    advance(225);
-    expect(values()).toEqual(['b']);
+    expect(shows()).toBe('?');
+    advance(450);
+    expect(shows()).toBe('b');
   });
 
-  it('animates without rendering the cards again on every frame', () => {
+  it('lies flat at the time it is given, and starts a late turn part of the way through', () => {
     const { source, emit } = stream();
-    const builder = jest.fn((value: string) => <Text>{value}</Text>);
-    render(
-      <FlipPanel
-        testID="panel"
-        itemStream={source}
-        itemBuilder={builder}
-        initValue="a"
-        duration={450}
-        direction={FlipDirection.up}
-        itemHeight={60}
-      />,
-    );
-    builder.mockClear();
+    render(panel(source));
+    emit('b', Date.now() + 1000);
+    expect(turn()!.style.animationDelay).toBe(0);
+    advance(1000);
+    expect(shows()).toBe('b');
+    emit('c', Date.now() + 500);
+    expect(turn()!.style.animationDelay).toBe(-500);
+    advance(500);
+    expect(shows()).toBe('c');
+  });
+
+  it('renders once for a turn and not at its end', () => {
+    const { source, emit } = stream();
+    const onCommit = jest.fn();
+    render(panel(source, 'a', onCommit));
+    onCommit.mockClear();
     emit('b');
-    advance(900);
-    expect(values()).toEqual(['b']);
-    // About 54 frames went by; only the change of value and the end of the flip rebuilt a card.
-    expect(builder.mock.calls.length).toBeLessThanOrEqual(2);
+    advance(2000);
+    expect(shows()).toBe('b');
+    expect(onCommit).toHaveBeenCalledTimes(1);
   });
 
   it('shows no animation for a repeated value', () => {
     const { source, emit } = stream();
     render(panel(source));
     emit('a');
-    expect(values()).toEqual(['a']);
+    expect(turn()).toBeUndefined();
+    expect(shows()).toBe('a');
   });
 
-  it('turns on to a value that comes during a flip and ends on it', () => {
+  it('turns on to a value that comes during a turn, from the card it was turning to', () => {
     const { source, emit } = stream();
     render(panel(source));
     emit('b');
     advance(600);
     emit('c');
-    expect(values()).toEqual(['b', 'c']);
+    expect(within(screen.getByTestId('panel')).getAllByText(/./)[0]!.props.children).toBe('b');
     advance(900);
-    expect(values()).toEqual(['c']);
+    expect(shows()).toBe('c');
   });
 
-  it('turns back to a value that comes back during a flip', () => {
+  it('turns from the card shown to a value that comes before the turn began', () => {
     const { source, emit } = stream();
     render(panel(source));
-    emit('b');
-    advance(100);
-    emit('a');
-    advance(900);
-    expect(values()).toEqual(['a']);
+    emit('b', Date.now() + 1000);
+    advance(50);
+    emit('c', Date.now() + 950);
+    expect(within(screen.getByTestId('panel')).getAllByText(/./)[0]!.props.children).toBe('a');
+    advance(950);
+    expect(shows()).toBe('c');
   });
 
   it('keeps its first source and leaves it when removed', () => {
@@ -320,7 +340,7 @@ describe('FlipPanel', () => {
     const view = render(panel(first.source));
     view.rerender(panel(second.source, 'z'));
     second.emit('y');
-    expect(values()).toEqual(['a']);
+    expect(shows()).toBe('a');
     view.unmount();
     expect(first.listeners.size).toBe(0);
   });

@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -8,13 +9,7 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { css } from 'react-native-reanimated';
 
 import { colors, fontFamilies } from '../../app/theme';
 import { Text as BodyText } from './themed_text';
@@ -37,8 +32,7 @@ export enum FlipDirection {
 // The 0.003 perspective entry of a 4x4 transform is a camera 1 / 0.003 px away.
 const perspective = 1 / 0.003;
 // A hair off flat, so that a half at rest is never a degenerate rotation.
-const restAngle = 0.0001;
-const quarterTurn = Math.PI / 2;
+const restAngle = '0.0057deg';
 const flipPhaseMs = 450;
 
 export function makeUpperClip(view: ReactNode, height: number): ReactElement {
@@ -53,8 +47,37 @@ export function makeLowerClip(view: ReactNode, height: number): ReactElement {
   );
 }
 
+// The two phases of a turn as one CSS animation per flap, run by the compositor on the web and
+// on the UI thread on phones. Edge-on a flap is also transparent: a hairline would show on some
+// renderers. The end of a turn changes no React state, so it renders nothing.
+// Made once as shared rules: Reanimated drops an inline keyframes rule from the page when any
+// element that used it unmounts, also while other panels still turn by it.
+const nextUpperTurn = css.keyframes({
+  from: { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  '54.9%': { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '-90deg' }] },
+  to: { opacity: 1, transform: [{ perspective }, { rotateX: `-${restAngle}` }] },
+});
+const currentLowerTurn = css.keyframes({
+  from: { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
+  '10%': { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
+  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '90deg' }] },
+  '55.1%': { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
+  to: { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
+});
+// The first tenth of each animation stands still: it begins in the frame that shows the card,
+// with no frame of its own to start it a moment later, and the turn takes the other nine.
+const leadInShare = 0.1;
+
+/** A value for a panel to turn to, and when it is to lie flat (wall clock, ms). */
+export interface FlipTo<T> {
+  value: T;
+  /** Without it the turn starts at once. */
+  landsAt?: number;
+}
+
 export interface FlipPanelProps<T> {
-  itemStream: ItemStream<T>;
+  itemStream: ItemStream<FlipTo<T>>;
   itemBuilder: (value: T) => ReactElement;
   initValue: T;
   /** Length of each of the two phases of a flip, in ms. */
@@ -72,15 +95,18 @@ interface PanelState<T> {
   current: T;
   /** The card being turned to; equal to `current` at rest. */
   next: T;
-  running: boolean;
   flips: number;
+  /** When the turn to `next` begins (wall clock, ms). */
+  startsAt: number;
+  /** The same, from the moment the turn was asked for: below 0 starts it part of the way. */
+  delay: number;
 }
 
 /**
  * One flip card. It follows the first stream it is given for as long as it is shown, and turns to
  * each new value in two phases: the old lower half swings away, then the new upper half comes down.
  */
-export function FlipPanel<T>({
+function FlipPanelCard<T>({
   itemStream,
   itemBuilder,
   initValue,
@@ -92,88 +118,93 @@ export function FlipPanel<T>({
   const [panel, setPanel] = useState<PanelState<T>>(() => ({
     current: initValue,
     next: initValue,
-    running: false,
     flips: 0,
+    startsAt: 0,
+    delay: 0,
   }));
   // The last value taken from the stream: repeats of it are dropped before they turn anything.
   const target = useRef(initValue);
+  const targetStartsAt = useRef(0);
   const firstStream = useRef(itemStream);
-  // 0..1 is the first phase, 1..2 the second.
-  const flip = useSharedValue(0);
 
   useEffect(
     () =>
-      firstStream.current.listen((value) => {
-        if (Object.is(value, target.current)) {
+      firstStream.current.listen(({ value, landsAt }) => {
+        const now = Date.now();
+        const startsAt = (landsAt ?? now + 2 * duration) - 2 * duration;
+        // A repeat is dropped, unless it asks for the pending turn to come sooner.
+        if (Object.is(value, target.current) && startsAt >= targetStartsAt.current) {
           return;
         }
         target.current = value;
+        targetStartsAt.current = startsAt;
         setPanel((p) => ({
-          // A value that comes during a flip turns on from the card that was being turned to.
-          current: p.running ? p.next : p.current,
+          // A value that comes during a turn turns on from the card that was being turned to.
+          current: now >= p.startsAt ? p.next : p.current,
           next: value,
-          running: true,
           flips: p.flips + 1,
+          startsAt,
+          delay: startsAt - now,
         }));
       }),
-    [],
+    [duration],
   );
 
-  const endFlip = useCallback((flips: number) => {
-    setPanel((p) => (p.flips === flips ? { ...p, current: p.next, running: false } : p));
-  }, []);
-
-  useEffect(() => {
-    if (!panel.running) {
-      // Both slots hold the same card now, so the reset cannot be seen.
-      flip.set(0);
-      return;
-    }
-    const flips = panel.flips;
-    flip.set(0);
-    flip.set(
-      withTiming(2, { duration: 2 * duration, easing: Easing.linear }, (finished) => {
-        if (finished) {
-          scheduleOnRN(endFlip, flips);
-        }
-      }),
-    );
-  }, [panel.running, panel.flips, duration, endFlip, flip]);
-
-  const nextUpperStyle = useAnimatedStyle(() => {
-    const p = flip.get();
-    const angle = p < 1 ? quarterTurn : restAngle + (quarterTurn - restAngle) * (2 - p);
-    // Edge-on it would still leave a hairline on some renderers.
-    return { opacity: p < 1 ? 0 : 1, transform: [{ perspective }, { rotateX: `${-angle}rad` }] };
-  });
-  const currentLowerStyle = useAnimatedStyle(() => {
-    const p = flip.get();
-    const angle = p < 1 ? restAngle + (quarterTurn - restAngle) * p : quarterTurn;
-    return { opacity: p < 1 ? 1 : 0, transform: [{ perspective }, { rotateX: `${angle}rad` }] };
-  });
-
-  const { current, next } = panel;
+  const { current, next, flips, startsAt, delay } = panel;
   const currentCard = useMemo(() => itemBuilder(current), [itemBuilder, current]);
   const nextCard = useMemo(() => itemBuilder(next), [itemBuilder, next]);
+  const turning = !Object.is(current, next);
+  const timing = useMemo(
+    () => ({
+      animationDuration: (2 * duration) / (1 - leadInShare),
+      animationDelay: delay - ((2 * duration) / (1 - leadInShare)) * leadInShare,
+      animationFillMode: 'both' as const,
+      animationTimingFunction: 'linear' as const,
+    }),
+    [delay, duration],
+  );
 
   return (
     <View style={styles.panel} testID={testID}>
       <View>
         {makeUpperClip(currentCard, itemHeight)}
-        <Animated.View style={[StyleSheet.absoluteFill, styles.turnAtBottom, nextUpperStyle]}>
-          {makeUpperClip(nextCard, itemHeight)}
-        </Animated.View>
+        {turning ? (
+          <Animated.View
+            key={flips}
+            // When the turn begins: tests and benchmarks tell a turning card from one at rest.
+            testID={`flip-turn-${startsAt}`}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.turnAtBottom,
+              { animationName: nextUpperTurn, ...timing },
+            ]}
+          >
+            {makeUpperClip(nextCard, itemHeight)}
+          </Animated.View>
+        ) : null}
       </View>
       <View style={{ height: spacing }} />
       <View>
         {makeLowerClip(nextCard, itemHeight)}
-        <Animated.View style={[StyleSheet.absoluteFill, styles.turnAtTop, currentLowerStyle]}>
-          {makeLowerClip(currentCard, itemHeight)}
-        </Animated.View>
+        {turning ? (
+          <Animated.View
+            key={flips}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.turnAtTop,
+              { animationName: currentLowerTurn, ...timing },
+            ]}
+          >
+            {makeLowerClip(currentCard, itemHeight)}
+          </Animated.View>
+        ) : null}
       </View>
     </View>
   );
 }
+
+/** Rendered again only when its own props change: most digits stand still most seconds. */
+export const FlipPanel = memo(FlipPanelCard) as typeof FlipPanelCard;
 
 export type CornerRadii =
   | number
@@ -201,6 +232,33 @@ export interface FlipClockProps {
   height?: number;
   spacing?: Insets;
   flipDirection?: FlipDirection;
+  /**
+   * A count shared with the owner, who starts it with `useCountdownSource`: whatever else follows
+   * it renders in the same commit as the clock. The clock counts by itself without one.
+   */
+  source?: CountdownSource;
+}
+
+/**
+ * A one-second count from `seconds` towards `endsAt` (wall clock, ms) while not paused. The
+ * panels of a clock listen to it before it starts, as children's effects run first.
+ */
+export function useCountdownSource(
+  seconds: number,
+  endsAt: number | undefined,
+  paused: boolean,
+  enabled = true,
+): CountdownSource {
+  const given = wholeSeconds(seconds);
+  const [source] = useState(() => new CountdownSource(given));
+  useEffect(() => {
+    if (paused || !enabled) {
+      return undefined;
+    }
+    source.start(given, endsAt);
+    return () => source.stop();
+  }, [source, given, endsAt, paused, enabled]);
+  return source;
 }
 
 const defaultSpacing: Insets = { left: 2, right: 2 };
@@ -240,20 +298,14 @@ export function FlipClock({
   height = 60,
   spacing = defaultSpacing,
   flipDirection = FlipDirection.up,
+  source: shared,
 }: FlipClockProps) {
   const given = wholeSeconds(duration);
-  const [source] = useState(() => new CountdownSource(given));
+  const own = useCountdownSource(given, endsAt, paused, !shared);
+  const source = shared ?? own;
   const [seconds, setSeconds] = useState(given);
 
   useEffect(() => source.listen(setSeconds), [source]);
-
-  useEffect(() => {
-    if (paused) {
-      return undefined;
-    }
-    source.start(given, endsAt);
-    return () => source.stop();
-  }, [source, given, endsAt, paused]);
 
   const cardStyle = useMemo<ViewStyle>(
     () => ({ backgroundColor, height, ...cornerStyle(borderRadius) }),
@@ -272,6 +324,8 @@ export function FlipClock({
     [cardStyle, digitText, width],
   );
   const wrap = insetStyle(spacing);
+  // The same streams for every render, so that a panel whose digit stays is not rendered again.
+  const streams = useMemo(() => panelStreams(source), [source]);
 
   if (paused) {
     return (
@@ -282,8 +336,11 @@ export function FlipClock({
         accessibilityLabel={`Paused, ${timeLeftLabel(seconds)}`}
         accessibilityHint="The session is paused and its time stands still"
       >
-        <PauseSign size={128} color={colors.white} />
-        <BodyText style={styles.pausedText}>Paused</BodyText>
+        {/* On a plate of its own: white over the wave or the empty disc can hardly be seen. */}
+        <View style={styles.pausePlate}>
+          <PauseSign size={128} color={colors.white} />
+          <BodyText style={styles.pausedText}>Paused</BodyText>
+        </View>
       </View>
     );
   }
@@ -307,7 +364,7 @@ export function FlipClock({
       <View key={`${name}-${place}`} style={wrap}>
         <FlipPanel
           testID={`${digitIds[name]}-${place}`}
-          itemStream={mapStream(source, digit)}
+          itemStream={streams[`${name}-${place}`]!}
           itemBuilder={itemBuilder}
           initValue={digit(given)}
           duration={flipPhaseMs}
@@ -333,6 +390,22 @@ export function FlipClock({
   );
 }
 
+function panelStreams(source: CountdownSource): Record<string, ItemStream<FlipTo<number>>> {
+  const streams: Record<string, ItemStream<FlipTo<number>>> = {};
+  for (const name of ['hours', 'minutes', 'seconds'] as const) {
+    for (const [place, digit] of [
+      ['tens', tensDigit(name)],
+      ['ones', onesDigit(name)],
+    ] as const) {
+      streams[`${name}-${place}`] = mapStream(source.upcoming, ({ seconds, at }) => ({
+        value: digit(seconds),
+        landsAt: at,
+      }));
+    }
+  }
+  return streams;
+}
+
 /** The standard pause symbol: two upright bars. */
 function PauseSign({ size, color }: { size: number; color: string }) {
   // Proportions of the 24-unit pause glyph: bars 4 wide and 14 high, 4 apart.
@@ -345,7 +418,7 @@ function PauseSign({ size, color }: { size: number; color: string }) {
     backgroundColor: color,
   };
   return (
-    <View style={{ width: size, height: size }}>
+    <View testID="pause-sign" style={{ width: size, height: size }}>
       <View style={[bar, { left: 6 * unit }]} />
       <View style={[bar, { left: 14 * unit }]} />
     </View>
@@ -363,5 +436,12 @@ const styles = StyleSheet.create({
   regular: { fontFamily: fontFamilies.oswald },
   row: { height: 100, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   paused: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
-  pausedText: { color: colors.white, fontSize: 28 },
+  pausePlate: {
+    alignItems: 'center',
+    backgroundColor: colors.pausePlate,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  pausedText: { color: colors.white, fontSize: 28, marginTop: -12 },
 });

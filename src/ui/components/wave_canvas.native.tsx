@@ -1,93 +1,125 @@
-import { Canvas, Circle, Fill, Group, Path, Skia, type SkPath } from '@shopify/react-native-skia';
-import { useCallback, useEffect, useMemo } from 'react';
-import {
-  type FrameInfo,
-  type SharedValue,
-  useDerivedValue,
-  useFrameCallback,
+import { useEffect, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
   useSharedValue,
+  withRepeat,
+  withTiming,
 } from 'react-native-reanimated';
 
-import { discRing, type WaveLayer, wavePhase, wavePoints } from './wave_geometry';
 import type { WaveCanvasProps } from './wave_canvas_props';
+import { discRing, type WaveLayer, waveStrip, waveTileOffset } from './wave_geometry';
 
-function outlinePath(points: number[]): SkPath {
-  'worklet';
-  const builder = Skia.PathBuilder.Make();
-  // Rebuilt every frame: tells Skia not to cache it.
-  builder.setIsVolatile(true);
-  builder.moveTo(points[0]!, points[1]!);
-  for (let i = 2; i + 1 < points.length; i += 2) {
-    builder.lineTo(points[i]!, points[i + 1]!);
-  }
-  builder.close();
-  return builder.build();
-}
+// One period of the sine, white, tinted to each wave's colour: a wave is a row of these over a
+// block of its colour, built once and slid on the UI thread. Nothing is drawn per frame.
+const tile = require('../../../assets/images/wave_tile.png');
 
-function WaveLayerPath({
+function WaveStripLayer({
   layer,
   width,
   height,
-  clock,
 }: {
   layer: WaveLayer;
   width: number;
   height: number;
-  clock: SharedValue<number>;
 }) {
-  // The level lives in a shared value so that a new progress moves the water without
-  // rebuilding the frame mapper.
-  const level = useSharedValue(layer.level);
-  useEffect(() => {
-    level.set(layer.level);
-  }, [layer.level, level]);
-
   const { wave } = layer;
-  const path = useDerivedValue(() =>
-    outlinePath(wavePoints(wave, width, height, level.get(), wavePhase(clock.get(), wave.cycleMs))),
-  );
-  return <Path path={path} color={layer.color} opacity={layer.opacity ?? 1} />;
-}
+  const depth = 2 * height;
+  const strip = waveStrip(wave, width, depth);
+  const offset = waveTileOffset(wave, width);
+  // From the offset to past the area's right edge after a shift of a whole period.
+  const tiles = Math.ceil((width + strip.period - offset) / strip.period);
+  const shift = useSharedValue(0);
 
-/** Draws the waves with Skia, repainted on the UI thread at the display's frame rate. */
-export function WaveCanvas({ width, height, layers, backgroundColor, ring }: WaveCanvasProps) {
-  const clock = useSharedValue(0);
-  // A new callback would register afresh and restart the time from 0: keep the one.
-  const onFrame = useCallback(
-    (frame: FrameInfo) => {
-      'worklet';
-      clock.set(frame.timeSinceFirstFrame);
-    },
-    [clock],
-  );
-  useFrameCallback(onFrame);
+  useEffect(() => {
+    shift.set(0);
+    shift.set(
+      withRepeat(
+        withTiming(-strip.period, { duration: wave.cycleMs, easing: Easing.linear }),
+        -1,
+        false,
+      ),
+    );
+    return () => cancelAnimation(shift);
+  }, [shift, strip.period, wave.cycleMs]);
 
-  const disc = useMemo(() => {
-    if (!ring) {
-      return undefined;
-    }
-    const shape = discRing(width, height, ring.width);
-    return { ...shape, clip: Skia.Path.Circle(shape.cx, shape.cy, shape.waterRadius) };
-  }, [ring, width, height]);
+  const drift = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
+  const opacity = layer.opacity ?? 1;
+
+  // Built once for the area: a new level only moves it.
+  const body = useMemo(
+    () => (
+      <Animated.View style={[{ marginLeft: offset, width: tiles * strip.period }, drift]}>
+        <View style={styles.row}>
+          {Array.from({ length: tiles }, (_, i) => (
+            <Image
+              key={i}
+              source={tile}
+              resizeMode="stretch"
+              // The colour is the data here, like the waves drawn around it.
+              accessibilityIgnoresInvertColors
+              tintColor={layer.color}
+              style={{ width: strip.period, height: 2 * wave.amplitude, opacity }}
+            />
+          ))}
+        </View>
+        <View style={{ height: depth - wave.amplitude, backgroundColor: layer.color, opacity }} />
+      </Animated.View>
+    ),
+    [offset, tiles, strip.period, drift, layer.color, opacity, wave.amplitude, depth],
+  );
 
   return (
-    <Canvas style={{ width, height }} pointerEvents="none">
-      <Group clip={disc?.clip}>
-        {backgroundColor ? <Fill color={backgroundColor} /> : null}
-        {layers.map((layer, i) => (
-          <WaveLayerPath key={i} layer={layer} width={width} height={height} clock={clock} />
-        ))}
-      </Group>
-      {ring && disc ? (
-        <Circle
-          cx={disc.cx}
-          cy={disc.cy}
-          r={disc.r}
-          style="stroke"
-          strokeWidth={disc.ringWidth}
-          color={ring.color}
-        />
-      ) : null}
-    </Canvas>
+    <View
+      testID="wave-layer"
+      style={[styles.layer, { transform: [{ translateY: layer.level - wave.amplitude }] }]}
+    >
+      {body}
+    </View>
   );
 }
+
+/** The waves as sliding strips, clipped to the disc when there is a ring. */
+export function WaveCanvas({ width, height, layers, backgroundColor, ring }: WaveCanvasProps) {
+  const disc = ring ? discRing(width, height, ring.width) : undefined;
+  // The water stops under the middle of the ring, so no antialiased edge shows outside it.
+  const inset = disc ? width / 2 - disc.waterRadius : 0;
+  return (
+    <View style={{ width, height }} pointerEvents="none">
+      <View
+        style={{
+          position: 'absolute',
+          left: inset,
+          top: inset,
+          width: width - 2 * inset,
+          height: height - 2 * inset,
+          overflow: 'hidden',
+          borderRadius: disc ? disc.waterRadius : 0,
+          backgroundColor,
+        }}
+      >
+        <View style={{ position: 'absolute', left: -inset, top: -inset, width, height }}>
+          {layers.map((layer, i) => (
+            <WaveStripLayer key={i} layer={layer} width={width} height={height} />
+          ))}
+        </View>
+      </View>
+      {ring && disc ? (
+        <View
+          testID="wave-ring"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: width / 2, borderWidth: disc.ringWidth, borderColor: ring.color },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0 },
+  row: { flexDirection: 'row' },
+});

@@ -1,148 +1,147 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { WaveCanvas, paintWaves } from './wave_canvas.web';
-import { waveBandLayers, waveProgressLayers } from './wave_geometry';
+import { WaveCanvas } from './wave_canvas.web';
+import { waveBandLayers, waveProgressLayers, waveStripPathData } from './wave_geometry';
 
-type Call = [string, ...unknown[]];
-
-/** A 2D context that writes down what is drawn, with the fill state at each fill. */
-function recordingContext() {
-  const calls: Call[] = [];
-  const state = { fillStyle: '', strokeStyle: '', globalAlpha: 1, lineWidth: 1 };
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const context = {
-    ...state,
-    setTransform: record('setTransform'),
-    clearRect: record('clearRect'),
-    save: record('save'),
-    restore: () => {
-      calls.push(['restore']);
-      context.globalAlpha = 1;
-    },
-    beginPath: record('beginPath'),
-    arc: record('arc'),
-    clip: record('clip'),
-    fillRect: (...args: unknown[]) => calls.push(['fillRect', context.fillStyle, ...args]),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    closePath: record('closePath'),
-    fill: () => calls.push(['fill', context.fillStyle, context.globalAlpha]),
-    stroke: () => calls.push(['stroke', context.strokeStyle, context.lineWidth]),
-  };
-  return { context: context as unknown as CanvasRenderingContext2D, calls };
+interface Drift {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  state: string;
 }
 
-const named = (calls: Call[], ...names: string[]) => calls.filter(([n]) => names.includes(n));
+/** Stands in for the browser's elements: records the Web Animations the strips start. */
+function animatedElements() {
+  const drifts: Drift[] = [];
+  const createNodeMock = () => ({
+    animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const drift: Drift = { keyframes, options, state: 'running' };
+      drifts.push(drift);
+      return {
+        play: () => (drift.state = 'running'),
+        pause: () => (drift.state = 'paused'),
+        cancel: () => (drift.state = 'cancelled'),
+      };
+    },
+  });
+  return { drifts, createNodeMock };
+}
 
-describe('painting the disc on the web', () => {
-  const props = {
-    width: 280,
-    height: 280,
-    layers: waveProgressLayers(280, '#FD5050', 50),
-    ring: { color: '#FAFAFA', width: 10 },
-  };
+const byType = (root: ReactTestInstance, type: string) => root.findAll((n) => n.type === type);
 
-  it('clips the water inside the ring, draws the back wave at half opacity, then the ring', () => {
-    const { context, calls } = recordingContext();
-    paintWaves(context, props, 0, 2);
-    expect(calls[0]).toEqual(['setTransform', 2, 0, 0, 2, 0, 0]);
-    expect(named(calls, 'arc', 'clip', 'fill', 'restore', 'stroke')).toEqual([
-      ['arc', 140, 140, 137.5, 0, 2 * Math.PI],
-      ['clip'],
-      ['fill', '#FD5050', 128 / 255],
-      ['fill', '#FD5050', 1],
-      ['restore'],
-      ['arc', 140, 140, 137.5, 0, 2 * Math.PI],
-      ['stroke', '#FAFAFA', 5],
+describe('the waves on the web', () => {
+  const disc = (progress: number) => (
+    <WaveCanvas
+      width={280}
+      height={280}
+      layers={waveProgressLayers(280, '#FD5050', progress)}
+      ring={{ color: '#E0D0D0', width: 10 }}
+      backgroundColor="#F3ECEC"
+    />
+  );
+
+  it('draws each wave once as a strip, lowered to the level, the back one at half opacity', () => {
+    const { createNodeMock } = animatedElements();
+    const view = render(disc(50), { createNodeMock });
+    const paths = byType(view.UNSAFE_root, 'path');
+    expect(paths.map((p) => [p.props.fill, p.props.fillOpacity])).toEqual([
+      ['#FD5050', 128 / 255],
+      ['#FD5050', 1],
+    ]);
+    const [back, front] = waveProgressLayers(280, '#FD5050', 50);
+    expect(paths.map((p) => p.props.d)).toEqual([
+      waveStripPathData(back!.wave, 280, 560),
+      waveStripPathData(front!.wave, 280, 560),
+    ]);
+    const layers = view.UNSAFE_root.findAll((n) => n.props['data-wave-layer'] !== undefined);
+    expect(layers.map((l) => l.props.style.transform)).toEqual([
+      'translateY(136px)',
+      'translateY(130px)',
     ]);
   });
 
-  it('traces each wave from the level along one vertex per pixel', () => {
-    const { context, calls } = recordingContext();
-    paintWaves(context, props, 0, 1);
-    expect(named(calls, 'moveTo')).toEqual([
-      ['moveTo', 0, 140],
-      ['moveTo', 0, 140],
-    ]);
-    expect(named(calls, 'lineTo')).toHaveLength(2 * (280 + 3));
-  });
-});
-
-describe('painting the band on the web', () => {
-  it('fills the canvas colour and lays the five waves over it, unclipped', () => {
-    const { context, calls } = recordingContext();
-    paintWaves(
-      context,
-      {
-        width: 300,
-        height: 225,
-        layers: waveBandLayers(225, '#FAFAFA'),
-        backgroundColor: '#FAFAFA',
-      },
-      0,
-      1,
-    );
-    expect(named(calls, 'clip', 'stroke')).toEqual([]);
-    expect(named(calls, 'fillRect', 'fill')).toEqual([
-      ['fillRect', '#FAFAFA', 0, 0, 300, 225],
-      ['fill', '#FF4554AA', 1],
-      ['fill', '#FF293B', 1],
-      ['fill', '#E64C59BB', 1],
-      ['fill', '#FF637077', 1],
-      ['fill', '#FAFAFA', 1],
-    ]);
-  });
-});
-
-describe('the web canvas', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  function frontStart(calls: Call[]) {
-    // The first surface vertex of the front wave, the second path of a frame.
-    const starts = calls.map((call, i) => (call[0] === 'moveTo' ? i : -1)).filter((i) => i >= 0);
-    return calls[starts[starts.length - 1]! + 1]![2] as number;
-  }
-
-  it('repaints on every frame and takes a new progress without restarting the phase', () => {
-    const { context, calls } = recordingContext();
-    const canvas = (progress: number) => (
-      <WaveCanvas
-        width={280}
-        height={280}
-        layers={waveProgressLayers(280, '#FD5050', progress)}
-        ring={{ color: '#FAFAFA', width: 10 }}
-      />
-    );
-    const view = render(canvas(50), { createNodeMock: () => ({ getContext: () => context }) });
-    act(() => {
-      jest.advanceTimersByTime(100);
+  it('clips the water inside a 5 px ring, over the track colour', () => {
+    const view = render(disc(50), { createNodeMock: animatedElements().createNodeMock });
+    const water = view.UNSAFE_root.findAll((n) => n.props.style?.overflow === 'hidden')[0]!;
+    expect(water.props.style).toMatchObject({
+      left: 2.5,
+      width: 275,
+      borderRadius: '50%',
+      backgroundColor: '#F3ECEC',
     });
-    const frames = named(calls, 'clearRect').length;
-    expect(frames).toBeGreaterThan(3);
+    const ring = view.UNSAFE_root.findAll((n) => n.props['data-wave-ring'] !== undefined)[0]!;
+    expect(ring.props.style.border).toBe('5px solid #E0D0D0');
+  });
 
-    view.rerender(canvas(40));
-    calls.length = 0;
-    // Frames come every 16 ms from the first: 1872 ms is just short of three quarters of a turn.
-    act(() => {
-      jest.advanceTimersByTime(1875 - 100);
-    });
-    expect(frontStart(calls)).toBeCloseTo(158, 0);
+  it('slides each strip a period to the left per cycle on the compositor, forever', () => {
+    const { drifts, createNodeMock } = animatedElements();
+    render(disc(50), { createNodeMock });
+    expect(drifts.map((d) => [d.keyframes, d.options])).toEqual([
+      [
+        [{ transform: 'translateX(0px)' }, { transform: `translateX(${-280 / 4.2}px)` }],
+        { duration: 2500, iterations: Infinity, easing: 'linear' },
+      ],
+      [
+        [{ transform: 'translateX(0px)' }, { transform: `translateX(${-280 / 2.2}px)` }],
+        { duration: 2500, iterations: Infinity, easing: 'linear' },
+      ],
+    ]);
+  });
 
+  it('moves only the level on a new progress, keeping the running drift', () => {
+    const { drifts, createNodeMock } = animatedElements();
+    const view = render(disc(50), { createNodeMock });
+    view.rerender(disc(40));
+    expect(drifts).toHaveLength(2);
+    expect(drifts.every((d) => d.state === 'running')).toBe(true);
+    const layers = view.UNSAFE_root.findAll((n) => n.props['data-wave-layer'] !== undefined);
+    expect(layers[1]!.props.style.transform).toBe('translateY(158px)');
     view.unmount();
-    calls.length = 0;
-    act(() => {
-      jest.advanceTimersByTime(100);
-    });
-    expect(calls).toEqual([]);
+    expect(drifts.map((d) => d.state)).toEqual(['cancelled', 'cancelled']);
+  });
+
+  it('lays the band unclipped over the canvas colour, each wave on its own cycle', () => {
+    const { drifts, createNodeMock } = animatedElements();
+    const view = render(
+      <WaveCanvas
+        width={300}
+        height={225}
+        layers={waveBandLayers(225, '#FAFAFA')}
+        backgroundColor="#FAFAFA"
+      />,
+      { createNodeMock },
+    );
+    expect(byType(view.UNSAFE_root, 'path').map((p) => p.props.fill)).toEqual([
+      '#FF4554AA',
+      '#FF293B',
+      '#E64C59BB',
+      '#FF637077',
+      '#FAFAFA',
+    ]);
+    expect(drifts.map((d) => d.options.duration)).toEqual([15000, 20000, 18000, 12000, 10000]);
+    const water = view.UNSAFE_root.findAll((n) => n.props.style?.overflow === 'hidden')[0]!;
+    expect(water.props.style.borderRadius).toBeUndefined();
+  });
+
+  it('stops the drift while the waves are out of view, and starts it again when back', () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    const saved = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    try {
+      const { drifts, createNodeMock } = animatedElements();
+      render(disc(50), { createNodeMock });
+      observers.forEach((seen) => seen([{ isIntersecting: false }]));
+      expect(drifts.map((d) => d.state)).toEqual(['paused', 'paused']);
+      observers.forEach((seen) => seen([{ isIntersecting: true }]));
+      expect(drifts.map((d) => d.state)).toEqual(['running', 'running']);
+    } finally {
+      globalThis.IntersectionObserver = saved;
+    }
   });
 });

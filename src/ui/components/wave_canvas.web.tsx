@@ -1,93 +1,116 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { WaveCanvasProps } from './wave_canvas_props';
-import { discRing, wavePhase, wavePoints } from './wave_geometry';
+import { discRing, type WaveLayer, waveStrip, waveStripPathData } from './wave_geometry';
 
-// Skia on the web would bring CanvasKit (megabytes of wasm) for two filled paths; the browser's
-// own 2D canvas draws them in well under a millisecond a frame.
+// Each wave is an SVG strip drawn once and slid by a Web Animation of its transform, which the
+// compositor runs: no script and no repaint per frame. The level is a transform too.
 
-export function paintWaves(
-  context: CanvasRenderingContext2D,
-  { width, height, layers, backgroundColor, ring }: WaveCanvasProps,
-  timeMs: number,
-  pixelRatio: number,
-) {
-  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  context.clearRect(0, 0, width, height);
-  context.save();
-  const disc = ring ? discRing(width, height, ring.width) : undefined;
-  if (disc) {
-    context.beginPath();
-    context.arc(disc.cx, disc.cy, disc.waterRadius, 0, 2 * Math.PI);
-    context.clip();
-  }
-  if (backgroundColor) {
-    context.fillStyle = backgroundColor;
-    context.fillRect(0, 0, width, height);
-  }
-  for (const layer of layers) {
-    const points = wavePoints(
-      layer.wave,
-      width,
-      height,
-      layer.level,
-      wavePhase(timeMs, layer.wave.cycleMs),
-    );
-    context.beginPath();
-    context.moveTo(points[0]!, points[1]!);
-    for (let i = 2; i + 1 < points.length; i += 2) {
-      context.lineTo(points[i]!, points[i + 1]!);
-    }
-    context.closePath();
-    context.globalAlpha = layer.opacity ?? 1;
-    context.fillStyle = layer.color;
-    context.fill();
-  }
-  context.restore();
-  if (ring && disc) {
-    context.beginPath();
-    context.arc(disc.cx, disc.cy, disc.r, 0, 2 * Math.PI);
-    context.lineWidth = disc.ringWidth;
-    context.strokeStyle = ring.color;
-    context.stroke();
-  }
-}
-
-/** Draws the waves on a 2D canvas, repainted on every animation frame without React. */
-export function WaveCanvas(props: WaveCanvasProps) {
-  const { width, height } = props;
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  // The frame loop reads the newest props from here, so a new progress keeps the phase running.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+function WaveStripLayer({
+  layer,
+  width,
+  height,
+}: {
+  layer: WaveLayer;
+  width: number;
+  height: number;
+}) {
+  const { wave } = layer;
+  // Deep enough to fill the area below any level from the top down.
+  const depth = 2 * height;
+  const strip = waveStrip(wave, width, depth);
+  const stripRef = useRef<HTMLDivElement>(null);
+  // Built once for the area: a new level only moves the strip.
+  const outline = useMemo(() => waveStripPathData(wave, width, depth), [wave, width, depth]);
 
   useEffect(() => {
-    const context = canvasRef.current?.getContext('2d');
-    if (!context) {
+    const element = stripRef.current;
+    if (!element || typeof element.animate !== 'function') {
       return undefined;
     }
-    let started: number | undefined;
-    let frame = 0;
-    const draw = (now: number) => {
-      started ??= now;
-      paintWaves(context, latest.current, now - started, pixelRatio);
-      frame = requestAnimationFrame(draw);
+    const drift = element.animate(
+      [{ transform: 'translateX(0px)' }, { transform: `translateX(${-strip.period}px)` }],
+      { duration: wave.cycleMs, iterations: Infinity, easing: 'linear' },
+    );
+    // Off screen (scrolled away, another tab) the drift stops.
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            const shown = entries[entries.length - 1]?.isIntersecting ?? true;
+            if (shown) drift.play();
+            else drift.pause();
+          });
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      drift.cancel();
     };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
-  }, [pixelRatio]);
+  }, [strip.period, wave.cycleMs]);
 
   return (
-    <canvas
-      ref={canvasRef}
-      width={Math.round(width * pixelRatio)}
-      height={Math.round(height * pixelRatio)}
-      style={{ width, height, display: 'block', pointerEvents: 'none' }}
-      aria-hidden
-    />
+    <div
+      data-wave-layer=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        transform: `translateY(${layer.level - wave.amplitude}px)`,
+        willChange: 'transform',
+      }}
+    >
+      {/* An HTML box, not the svg itself, carries the drift: Chromium leaves animations of an
+          svg element's transform to the main thread. */}
+      <div ref={stripRef} style={{ willChange: 'transform' }}>
+        <svg width={strip.width} height={strip.height} style={{ display: 'block' }} aria-hidden>
+          <path d={outline} fill={layer.color} fillOpacity={layer.opacity ?? 1} />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+/** The waves as sliding strips, clipped to the disc when there is a ring. */
+export function WaveCanvas({ width, height, layers, backgroundColor, ring }: WaveCanvasProps) {
+  const disc = ring ? discRing(width, height, ring.width) : undefined;
+  // The water stops under the middle of the ring, so no antialiased edge shows outside it.
+  const inset = disc ? width / 2 - disc.waterRadius : 0;
+  return (
+    <div style={{ position: 'relative', width, height, pointerEvents: 'none' }} aria-hidden>
+      <div
+        style={{
+          position: 'absolute',
+          left: inset,
+          top: inset,
+          width: width - 2 * inset,
+          height: height - 2 * inset,
+          overflow: 'hidden',
+          borderRadius: disc ? '50%' : undefined,
+          backgroundColor,
+          // No isolation or other stacking context here: with one, Chromium repaints the disc
+          // on the main thread at every frame of the drift.
+        }}
+      >
+        <div style={{ position: 'absolute', left: -inset, top: -inset, width, height }}>
+          {layers.map((layer, i) => (
+            <WaveStripLayer key={i} layer={layer} width={width} height={height} />
+          ))}
+        </div>
+      </div>
+      {ring && disc ? (
+        <div
+          data-wave-ring=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: `${disc.ringWidth}px solid ${ring.color}`,
+            // A layer of its own, painted once: over the moving water it was repainted each frame.
+            willChange: 'transform',
+          }}
+        />
+      ) : null}
+    </div>
   );
 }

@@ -10,6 +10,10 @@ import {
   wavePhase,
   wavePoints,
   waveProgressLayers,
+  waveStrip,
+  waveStripPathData,
+  waveStripShift,
+  waveTileOffset,
   waveY,
 } from './wave_geometry';
 
@@ -220,5 +224,79 @@ describe('the distance band', () => {
   it('starts the five out of step', () => {
     const starts = layers.map((l) => waveY(l.wave, 1, 300, 0, 0).toFixed(3));
     expect(new Set(starts).size).toBe(5);
+  });
+});
+
+/** The vertices of an SVG outline made of M and L commands. */
+function pathPoints(d: string): [number, number][] {
+  return [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+}
+
+describe('the sliding strip', () => {
+  const bandWaves = waveBandLayers(225, '#FAFAFA').map((layer) => layer.wave);
+  const cases: [string, Wave, number][] = [
+    ['back', backWave, size],
+    ['front', frontWave, size],
+    ['band 1', bandWaves[0]!, 382],
+    ['band 5', bandWaves[4]!, 382],
+  ];
+
+  it.each(cases)(
+    'moved by its shift and lowered to the level, is the wave at that moment (%s)',
+    (_, wave, width) => {
+      const level = 97;
+      const strip = waveStrip(wave, width, 2 * size);
+      const points = pathPoints(waveStripPathData(wave, width, 2 * size));
+      for (const timeMs of [0, 400, 1300, wave.cycleMs - 1]) {
+        const shift = waveStripShift(wave, width, timeMs);
+        const t = wavePhase(timeMs, wave.cycleMs);
+        for (let x = 0; x < width; x += 7) {
+          // The strip's vertex that lands on x once the strip is moved left by the shift.
+          const i = Math.round(x + shift);
+          const [px, py] = points[1 + i]!;
+          expect(px).toBe(i);
+          expect(py - wave.amplitude + level).toBeCloseTo(
+            waveY(wave, px - shift, width, level, t),
+            1,
+          );
+        }
+      }
+      expect(strip.width).toBeGreaterThanOrEqual(width + strip.period);
+    },
+  );
+
+  it('is one period wider than the area, and reaches the given depth under the still line', () => {
+    const strip = waveStrip(frontWave, size, 560);
+    expect(strip.period).toBeCloseTo(size / 2.2, 9);
+    expect(strip.width).toBe(Math.ceil(size + size / 2.2));
+    expect(strip.height).toBe(570);
+    const points = pathPoints(waveStripPathData(frontWave, size, 560));
+    expect(points.slice(-2)).toEqual([
+      [strip.width, 570],
+      [0, 570],
+    ]);
+  });
+
+  it('shifts by a whole period in each cycle, and is back at the start after it', () => {
+    expect(waveStripShift(frontWave, size, 0)).toBe(0);
+    expect(waveStripShift(frontWave, size, 625)).toBeCloseTo(size / 2.2 / 4, 9);
+    expect(waveStripShift(backWave, size, 1250)).toBeCloseTo(size / 4.2 / 2, 9);
+    expect(waveStripShift(frontWave, size, 2500)).toBe(0);
+  });
+
+  it.each([
+    // The front wave starts at phase 0, the back one half a period on.
+    [frontWave, size, 0],
+    [backWave, size, -size / 4.2 / 2],
+    [bandWaves[1]!, 382, -(382 / 0.8) / 5],
+  ])('starts the tile of one period where the phase shift puts it', (wave, width, offset) => {
+    expect(waveTileOffset(wave, width)).toBeCloseTo(offset, 9);
+    // The tile's own surface, phase 0 at its left edge, matches the wave at the area's x = 0.
+    const period = width / wave.periods;
+    const intoTile = (0 - offset) / period;
+    expect(wave.amplitude * Math.sin(2 * Math.PI * intoTile)).toBeCloseTo(
+      waveY(wave, 0, width, 0, 0),
+      9,
+    );
   });
 });

@@ -178,3 +178,57 @@ export function waveBandLayers(height: number, canvasColor: string): WaveLayer[]
     level: heightShare * height,
   }));
 }
+
+// A sine whose phase runs on is the same sine moved sideways: each wave is drawn once, as a strip
+// one period wider than the area, and only moved, so no frame redraws anything.
+
+/** Width of one period of the wave across an area `width` wide, in px. */
+export function wavePeriod(wave: Wave, width: number): number {
+  'worklet';
+  return width / wave.periods;
+}
+
+/** The strip a wave is drawn on, at phase 0, with its surface's still line `amplitude` down. */
+export interface WaveStrip {
+  period: number;
+  /** The area's width and one period more, so that a shift of up to a period leaves no gap. */
+  width: number;
+  /** From the crests' top to the strip's bottom. */
+  height: number;
+}
+
+/**
+ * The strip for an area. It reaches `depth` under the still line, so that it fills the area
+ * below the water line wherever the level stands.
+ */
+export function waveStrip(wave: Wave, width: number, depth: number): WaveStrip {
+  const period = wavePeriod(wave, width);
+  return { period, width: Math.ceil(width + period), height: wave.amplitude + depth };
+}
+
+/** How far the strip stands left of its rest place after `timeMs`: less than one period. */
+export function waveStripShift(wave: Wave, width: number, timeMs: number): number {
+  'worklet';
+  return wavePeriod(wave, width) * wavePhase(timeMs, wave.cycleMs);
+}
+
+/** The strip's outline at phase 0 as an SVG path, one vertex per pixel along the surface. */
+export function waveStripPathData(wave: Wave, width: number, depth: number): string {
+  const strip = waveStrip(wave, width, depth);
+  return wavePathData(
+    { ...wave, periods: (wave.periods * strip.width) / width },
+    strip.width,
+    strip.height,
+    wave.amplitude,
+    0,
+  );
+}
+
+/**
+ * Where, in the image of one period (phase 0 at its left edge), the strip of a wave with a phase
+ * shift must start: a phase shift is a move to the left by the same share of a period.
+ */
+export function waveTileOffset(wave: Wave, width: number): number {
+  const turns = wave.phaseShift / (2 * Math.PI);
+  return -(turns - Math.floor(turns)) * wavePeriod(wave, width);
+}

@@ -1,61 +1,45 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { loadCanvasKit } from '../../../test_support/skia_mock';
-
-jest.mock('@shopify/react-native-skia', () =>
-  jest.requireActual('../../../test_support/skia_mock').skiaMock(),
-);
-
-// Skia's mock needs CanvasKit, which loads asynchronously: the components come in afterwards.
-let WaveProgress: typeof import('./wave_progress').WaveProgress;
-let WaveBand: typeof import('./wave_band').WaveBand;
-
-beforeAll(async () => {
-  await loadCanvasKit();
-  ({ WaveProgress } = jest.requireActual<typeof import('./wave_progress')>('./wave_progress'));
-  ({ WaveBand } = jest.requireActual<typeof import('./wave_band')>('./wave_band'));
-  // Reanimated sets up its frame callbacks on the next frame of the real clock.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  // Compiling CanvasKit's wasm takes seconds on a busy machine.
-}, 60_000);
+import { WaveBand } from './wave_band';
+import { WaveProgress } from './wave_progress';
 
 beforeEach(() => {
   jest.useFakeTimers();
 });
 
 afterEach(() => {
-  // Unmounting withdraws the frame callback on the next frame: let it come while time is fake,
-  // or the next test's clock never starts.
-  cleanup();
-  act(() => {
-    jest.advanceTimersByTime(100);
-  });
   jest.useRealTimers();
 });
 
-interface SkPathLike {
-  toSVGString(): string;
-  getPoint(index: number): { x: number; y: number };
-  countPoints(): number;
-}
+const flat = (style: unknown): Record<string, unknown> =>
+  Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
-function drawn(type: string): ReactTestInstance[] {
-  return screen.UNSAFE_root.findAll((n) => n.type === type);
-}
-
-function wavePaths() {
-  return drawn('skPath').map((n) => ({
-    color: n.props.color as string,
-    opacity: n.props.opacity as number,
-    path: (n.props.path as { value: SkPathLike }).value,
-  }));
-}
-
-// Plain numbers: Skia's point objects hold the whole CanvasKit, too big for a failure message.
-function point(path: SkPathLike, index: number): [number, number] {
-  const { x, y } = path.getPoint(index);
-  return [x, y];
+function layers() {
+  return screen
+    .getAllByTestId('wave-layer', { includeHiddenElements: true })
+    .map((layer: ReactTestInstance) => {
+      const strip = layer.children[0] as ReactTestInstance;
+      const tiles = strip.findAll((n) => n.props.tintColor !== undefined, { deep: true });
+      const tile = flat(tiles[0]!.props.style);
+      const translate = (style: Record<string, unknown>, key: string) =>
+        (style.transform as Record<string, number>[] | undefined)?.find((t) => key in t)?.[key];
+      return {
+        top: translate(flat(layer.props.style), 'translateY'),
+        // The strip's animated style as Reanimated's test build keeps it.
+        shift: translate(
+          layer.findAll((n) => n.props.jestAnimatedStyle !== undefined)[0]!.props.jestAnimatedStyle
+            .value,
+          'translateX',
+        ),
+        color: tiles[0]!.props.tintColor as string,
+        opacity: tile.opacity,
+        tileWidth: tile.width as number,
+        tileHeight: tile.height,
+        offset: flat(strip.props.style).marginLeft as number,
+        stripWidth: flat(strip.props.style).width as number,
+      };
+    });
 }
 
 function advance(ms: number) {
@@ -65,7 +49,15 @@ function advance(ms: number) {
 }
 
 function disc(progress: number) {
-  return <WaveProgress size={280} borderColor="#FAFAFA" fillColor="#FD5050" progress={progress} />;
+  return (
+    <WaveProgress
+      size={280}
+      borderColor="#E0D0D0"
+      fillColor="#FD5050"
+      trackColor="#F3ECEC"
+      progress={progress}
+    />
+  );
 }
 
 describe('WaveProgress', () => {
@@ -75,12 +67,12 @@ describe('WaveProgress', () => {
     [100, 0],
     // Not clamped: the water line lies above the disc.
     [110, -28],
-  ])('draws both waves from the level of %p %% (%p px)', (progress, level) => {
+  ])('lowers both strips to the level of %p %% (%p px)', (progress, level) => {
     render(disc(progress));
-    const [back, front] = wavePaths();
-    expect(point(back!.path, 0)).toEqual([0, level]);
-    expect(point(front!.path, 0)).toEqual([0, level]);
-    expect(front!.path.countPoints()).toBe(280 + 4);
+    const [back, front] = layers();
+    // Each strip's crests top its still line by the wave's amplitude.
+    expect(back!.top).toBeCloseTo(level - 4, 9);
+    expect(front!.top).toBeCloseTo(level - 10, 9);
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
       min: 0,
       max: 100,
@@ -88,33 +80,43 @@ describe('WaveProgress', () => {
     });
   });
 
-  it('draws the back wave at half opacity under the opaque front wave', () => {
+  it('lays the back wave at half opacity under the opaque front wave, a period per tile', () => {
     render(disc(50));
-    expect(wavePaths().map(({ color, opacity }) => [color, opacity])).toEqual([
-      ['#FD5050', 128 / 255],
-      ['#FD5050', 1],
+    expect(layers().map((l) => [l.color, l.opacity, l.tileHeight])).toEqual([
+      ['#FD5050', 128 / 255, 8],
+      ['#FD5050', 1, 20],
     ]);
+    const [back, front] = layers();
+    expect(back!.tileWidth).toBeCloseTo(280 / 4.2, 9);
+    expect(front!.tileWidth).toBeCloseTo(280 / 2.2, 9);
+    // Half a period of phase shift puts the back strip half a tile to the left.
+    expect(back!.offset).toBeCloseTo(-280 / 4.2 / 2, 9);
+    for (const l of [back!, front!]) {
+      expect(l.offset + l.stripWidth).toBeGreaterThanOrEqual(280 + l.tileWidth);
+    }
   });
 
-  it('keeps a 5 px ring in the border colour along the inside of the edge', () => {
+  it('keeps a 5 px ring in the border colour along the edge, over the track', () => {
     render(disc(50));
-    const [ring] = drawn('skCircle');
-    expect(ring!.props).toMatchObject({ color: '#FAFAFA', style: 'stroke', cx: 140, cy: 140 });
-    expect(ring!.props.r - ring!.props.strokeWidth / 2).toBe(135);
-    expect(ring!.props.r + ring!.props.strokeWidth / 2).toBe(140);
-    const [group] = drawn('skGroup');
-    expect((group!.props.clip as SkPathLike).toSVGString()).toMatch(/^M277\.5 140/);
+    const ring = flat(screen.getByTestId('wave-ring').props.style);
+    expect(ring).toMatchObject({ borderWidth: 5, borderColor: '#E0D0D0', borderRadius: 140 });
+    const water = screen.UNSAFE_root.findAll((n) => flat(n.props.style).overflow === 'hidden')[0]!;
+    expect(flat(water.props.style)).toMatchObject({
+      left: 2.5,
+      width: 275,
+      borderRadius: 137.5,
+      backgroundColor: '#F3ECEC',
+    });
   });
 
-  it('moves the waves with the phase, and draws the same picture after 2.5 s', () => {
+  it('slides each strip left by a period in 2.5 s, and starts over', () => {
     render(disc(50));
     advance(625);
-    // A quarter of the cycle: the front wave starts at its lowest point, 10 px under the level.
-    const quarter = wavePaths().map((w) => w.path.toSVGString());
-    expect(point(wavePaths()[1]!.path, 1)[1]).toBeCloseTo(150, 1);
+    const [back, front] = layers();
+    expect(front!.shift).toBeCloseTo(-280 / 2.2 / 4, 0);
+    expect(back!.shift).toBeCloseTo(-280 / 4.2 / 4, 0);
     advance(2500);
-    const later = wavePaths().map((w) => w.path.toSVGString());
-    expect(later).toEqual(quarter);
+    expect(layers()[1]!.shift).toBeCloseTo(front!.shift!, 0);
   });
 
   it('moves only the level on a new progress, without a jump in phase', () => {
@@ -122,26 +124,24 @@ describe('WaveProgress', () => {
     advance(625);
     view.rerender(disc(40));
     advance(1250);
-    // Three quarters into the cycle the front wave starts at its crest, 10 px over the new level.
-    const front = wavePaths()[1]!.path;
-    expect(point(front, 0)[1]).toBe(168);
-    expect(point(front, 1)[1]).toBeCloseTo(158, 0);
+    const front = layers()[1]!;
+    expect(front.top).toBe(168 - 10);
+    expect(front.shift).toBeCloseTo((-280 / 2.2) * 0.75, 0);
   });
 });
 
 describe('WaveBand', () => {
   it('draws nothing until it knows its width', () => {
     render(<WaveBand />);
-    expect(drawn('skPath')).toHaveLength(0);
+    expect(screen.queryAllByTestId('wave-layer', { includeHiddenElements: true })).toHaveLength(0);
   });
 
-  it('draws five waves over the canvas colour, 225 px high, as wide as its place', () => {
+  it('lays five waves over the canvas colour, 225 px high, as wide as its place', () => {
     render(<WaveBand />);
     fireEvent(screen.UNSAFE_root.findAll((n) => n.props.onLayout !== undefined)[0]!, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 382, height: 225 } },
     });
-    expect(drawn('skFill')[0]!.props.color).toBe('#FAFAFA');
-    const waves = wavePaths();
+    const waves = layers();
     expect(waves.map((w) => w.color)).toEqual([
       '#FF4554AA',
       '#FF293B',
@@ -149,10 +149,13 @@ describe('WaveBand', () => {
       '#FF637077',
       '#FAFAFA',
     ]);
-    expect(waves.map((w) => point(w.path, 0)[1])).toEqual([67.5, 112.5, 22.5, 135, 178.875]);
-    for (const { path } of waves) {
-      expect(path.countPoints()).toBe(382 + 4);
-      expect(point(path, path.countPoints() - 2)).toEqual([382, 225]);
+    expect(waves.map((w) => w.top! + 10)).toEqual([67.5, 112.5, 22.5, 135, 178.875]);
+    for (const w of waves) {
+      expect(w.tileWidth).toBeCloseTo(382 / 0.8, 9);
     }
+    const page = screen.UNSAFE_root.findAll(
+      (n) => flat(n.props.style).backgroundColor === '#FAFAFA',
+    );
+    expect(page.length).toBeGreaterThan(0);
   });
 });

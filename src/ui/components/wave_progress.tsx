@@ -9,12 +9,20 @@ export interface WaveProgressProps {
   size: number;
   borderColor: string;
   fillColor: string;
+  /** Fills the empty part of the disc; transparent when absent. */
+  trackColor?: string;
   /** Fill level in percent, 100 full; not clamped. */
   progress: number;
 }
 
 /** A disc filled from the bottom by two moving waves up to `progress` percent. */
-export function WaveProgress({ size, borderColor, fillColor, progress }: WaveProgressProps) {
+export function WaveProgress({
+  size,
+  borderColor,
+  fillColor,
+  trackColor,
+  progress,
+}: WaveProgressProps) {
   const layers = useMemo(
     () => waveProgressLayers(size, fillColor, progress),
     [size, fillColor, progress],
@@ -34,7 +42,13 @@ export function WaveProgress({ size, borderColor, fillColor, progress }: WavePro
       aria-valuenow={shown}
       style={{ width: size, height: size }}
     >
-      <WaveCanvas width={size} height={size} layers={layers} ring={ring} />
+      <WaveCanvas
+        width={size}
+        height={size}
+        layers={layers}
+        ring={ring}
+        backgroundColor={trackColor}
+      />
     </View>
   );
 }

@@ -1,6 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
-import { RunningTimerView, type RunningTimerViewProps } from './running_timer_view';
+import {
+  onlyTheTimeMoved,
+  RunningTimerView,
+  type RunningTimerViewProps,
+} from './running_timer_view';
 import { TimerDoneView } from './timer_done_view';
 
 // The waves' drawing is tested with the canvas; here only what the view says and does counts.
@@ -44,6 +49,52 @@ describe('RunningTimerView', () => {
     expect(onTogglePause).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(onTogglePause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RunningTimerView on its own count', () => {
+  it('moves the clock and the disc together, in one commit a second and none between', () => {
+    const onCommit = jest.fn();
+    const now = Date.now();
+    render(
+      <Profiler id="running" onRender={onCommit}>
+        <RunningTimerView
+          fractionLeft={1}
+          remainingSeconds={600}
+          totalSeconds={600}
+          endsAt={now + 600_000}
+          paused={false}
+          onCancel={jest.fn()}
+          onTogglePause={jest.fn()}
+        />
+      </Profiler>,
+    );
+    onCommit.mockClear();
+    for (let second = 1; second <= 6; second++) {
+      act(() => {
+        jest.advanceTimersByTime(999);
+      });
+      expect(onCommit).toHaveBeenCalledTimes(second - 1);
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(onCommit).toHaveBeenCalledTimes(second);
+    }
+    expect(screen.getByRole('timer', { name: '9 minutes 54 seconds left' })).toBeTruthy();
+    // 594 of 600 seconds: 99 % to the nearest whole.
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 99 });
+  });
+});
+
+describe('onlyTheTimeMoved', () => {
+  const shown = { step: 'time', fractionLeft: 0.5, remainingSeconds: 300, paused: false };
+  it.each([
+    ['a tick of a running session', { fractionLeft: 0.49, remainingSeconds: 299 }, true, true],
+    ['the same tick while the screen shows no count', { remainingSeconds: 299 }, false, false],
+    ['a pause', { paused: true }, true, false],
+    ['a change of step', { step: 'complete', remainingSeconds: 0 }, true, false],
+  ])('tells %s apart', (_, change, running, skipped) => {
+    expect(onlyTheTimeMoved(shown, { ...shown, ...change }, running)).toBe(skipped);
   });
 });
 

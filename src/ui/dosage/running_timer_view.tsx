@@ -1,15 +1,19 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, layout } from '../../app/theme';
+import type { CountdownSource } from '../components/flip_countdown';
 import { VelarinButton } from '../components/velarin_button';
-import { FlipClock } from '../components/velarin_flip_panel';
+import { FlipClock, useCountdownSource } from '../components/velarin_flip_panel';
 import { WaveProgress } from '../components/wave_progress';
 
 export type RunningTimerViewProps = {
-  /** Share of the session still to go, 0 to 1. */
+  /** Share of the session still to go, 0 to 1, when the flow last changed. */
   fractionLeft: number;
   /** Whole seconds left when the flow last changed. */
   remainingSeconds: number;
+  /** Length of the whole session in seconds; the share left follows the clock when given. */
+  totalSeconds?: number;
   /** The session's end on the wall clock, in ms since the epoch. */
   endsAt?: number;
   paused: boolean;
@@ -21,10 +25,25 @@ export function _buildLightTimeCircleWave(props: RunningTimerViewProps) {
   return <RunningTimerView {...props} />;
 }
 
+/**
+ * The flow's own ticks change only the share and the seconds left, which this view counts
+ * itself from the end: the screen can skip rendering for them (see `onlyTheTimeMoved`).
+ */
+export function onlyTheTimeMoved<S extends object>(shown: S, next: S, running: boolean): boolean {
+  if (!running) {
+    return false;
+  }
+  const counted = new Set(['fractionLeft', 'remainingSeconds']);
+  return (Object.keys(next) as (keyof S)[]).every(
+    (key) => counted.has(key as string) || Object.is(shown[key], next[key]),
+  );
+}
+
 /** The running session: the sinking wave, the flip clock and the two buttons. */
 export function RunningTimerView({
   fractionLeft,
   remainingSeconds,
+  totalSeconds,
   endsAt,
   paused,
   onCancel,
@@ -34,42 +53,81 @@ export function RunningTimerView({
   // A phone on its side: the buttons beside the disc, and the disc within the height left.
   const beside = height < layout.shortWindow && width > height;
   const discSize = beside ? Math.min(280, height - 150) : 280;
+  const seconds = Math.trunc(remainingSeconds);
+  // One count for the clock and the disc: both move in the one commit of each second.
+  const source = useCountdownSource(seconds, endsAt, paused);
   return (
     <View style={[styles.screen, beside && styles.row]}>
       <View style={styles.disc}>
-        <WaveProgress
+        <TimeLeftDisc
           size={discSize}
-          borderColor={colors.background}
-          fillColor="#FD5050"
-          progress={fractionLeft * 100}
+          source={source}
+          seconds={seconds}
+          fractionLeft={fractionLeft}
+          totalSeconds={totalSeconds}
         />
         <View style={styles.clock} pointerEvents="box-none">
           <FlipClock
-            duration={Math.trunc(remainingSeconds)}
+            source={source}
+            duration={seconds}
             endsAt={endsAt}
             paused={paused}
             digitColor={colors.white}
             digitSize={48}
-            backgroundColor={colors.brandRed}
+            backgroundColor={colors.clockCard}
             borderRadius={3}
           />
         </View>
       </View>
-      <View style={[styles.buttons, beside && styles.buttonsBeside]}>
-        <VelarinButton
-          text="Cancel"
-          color={colors.brandRed}
-          textColor={colors.white}
-          onPressed={onCancel}
-        />
-        <VelarinButton
-          text={paused ? 'Resume' : 'Pause'}
-          color="#303030"
-          textColor={colors.white}
-          onPressed={onTogglePause}
-        />
-      </View>
+      <RunningButtons
+        beside={beside}
+        paused={paused}
+        onCancel={onCancel}
+        onTogglePause={onTogglePause}
+      />
       {!beside && <View style={styles.bottom} />}
+    </View>
+  );
+}
+
+function TimeLeftDisc({
+  size,
+  source,
+  seconds: given,
+  fractionLeft,
+  totalSeconds,
+}: {
+  size: number;
+  source: CountdownSource;
+  seconds: number;
+  fractionLeft: number;
+  totalSeconds?: number;
+}) {
+  const [seconds, setSeconds] = useState(given);
+  useEffect(() => source.listen(setSeconds), [source]);
+  return (
+    <WaveProgress
+      size={size}
+      borderColor={colors.discRing}
+      trackColor={colors.discTrack}
+      fillColor={colors.wave}
+      progress={(totalSeconds ? seconds / totalSeconds : fractionLeft) * 100}
+    />
+  );
+}
+
+// Apart from the clock and the disc, which listen to the count themselves: the buttons are not
+// rendered again each second.
+function RunningButtons({
+  beside,
+  paused,
+  onCancel,
+  onTogglePause,
+}: Pick<RunningTimerViewProps, 'paused' | 'onCancel' | 'onTogglePause'> & { beside: boolean }) {
+  return (
+    <View style={[styles.buttons, beside && styles.buttonsBeside]}>
+      <VelarinButton text="Cancel" onPressed={onCancel} />
+      <VelarinButton text={paused ? 'Resume' : 'Pause'} preset="dark" onPressed={onTogglePause} />
     </View>
   );
 }
