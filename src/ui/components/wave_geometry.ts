@@ -2,6 +2,8 @@
 // renderers call these on the UI thread (hence the worklet directives) and on the web's
 // animation frames alike.
 
+import { colors } from '../../app/theme';
+
 export interface Wave {
   /** Height of a crest above the level, in px. */
   amplitude: number;
@@ -160,10 +162,10 @@ interface BandWave {
 /** Bottom first. The last one is drawn in the canvas colour and blends the band into the page. */
 export function waveBandLayers(height: number, canvasColor: string): WaveLayer[] {
   const waves: BandWave[] = [
-    { color: '#FF4554AA', cycleMs: 15000, heightShare: 0.3 },
-    { color: '#FF293B', cycleMs: 20000, heightShare: 0.5 },
-    { color: '#E64C59BB', cycleMs: 18000, heightShare: 0.1 },
-    { color: '#FF637077', cycleMs: 12000, heightShare: 0.6 },
+    { color: colors.waveBand[0], cycleMs: 15000, heightShare: 0.3 },
+    { color: colors.waveBand[1], cycleMs: 20000, heightShare: 0.5 },
+    { color: colors.waveBand[2], cycleMs: 18000, heightShare: 0.1 },
+    { color: colors.waveBand[3], cycleMs: 12000, heightShare: 0.6 },
     { color: canvasColor, cycleMs: 10000, heightShare: 0.795 },
   ];
   return waves.map(({ color, cycleMs, heightShare }, i) => ({
