@@ -13,10 +13,15 @@ const viewports = [
   { width: 1280, height: 800 },
 ];
 
-/** Waits for the CSS fades (which run on real time, not on the page's clock) to end. */
+/**
+ * Waits for the CSS fades and turns (which run on real time, not on the page's clock) to end;
+ * the waves drift for ever.
+ */
 async function stillPicture(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
