@@ -50,14 +50,19 @@ export function RunningTimerView({
   onTogglePause,
 }: RunningTimerViewProps) {
   const { width, height } = useWindowDimensions();
+  // The height the view is given: the bars and a notice above it take their share first.
+  const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
   // A phone on its side: the buttons beside the disc, and the disc within the height left.
   const beside = height < layout.shortWindow && width > height;
-  const discSize = beside ? Math.min(280, height - 150) : 280;
+  const discSize = beside ? Math.max(120, Math.min(280, (areaHeight ?? height - 150) - 16)) : 280;
   const seconds = Math.trunc(remainingSeconds);
   // One count for the clock and the disc: both move in the one commit of each second.
   const source = useCountdownSource(seconds, endsAt, paused);
   return (
-    <View style={[styles.screen, beside && styles.row]}>
+    <View
+      style={[styles.screen, beside && styles.row]}
+      onLayout={(event) => setAreaHeight(Math.round(event.nativeEvent.layout.height))}
+    >
       <View style={styles.disc}>
         <TimeLeftDisc
           size={discSize}
