@@ -80,7 +80,7 @@ function blankDependencies() {
   const own = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')).dependencies;
   const pick = (name) => own[name].replace(/^[~^]/, '');
   return {
-    expo: '56.0.23',
+    expo: pick('expo'),
     'expo-status-bar': pick('expo-status-bar'),
     react: pick('react'),
     'react-native': pick('react-native'),
@@ -109,7 +109,7 @@ export async function blankApp({ workDir, logFile }) {
       'create-expo-app@4.0.0',
       'blank',
       '--template',
-      'blank-typescript@56.0.35',
+      'blank-typescript@57.0.28',
       '--no-install',
     ],
     { cwd: parent, logFile },
