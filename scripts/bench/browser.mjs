@@ -62,17 +62,29 @@ export function clockWait(page, stepMs = 100, maxSimulatedMs = 30_000) {
   };
 }
 
-/** From the main menu to the minutes step of a Solis, deep tissue session. */
-export async function walkToMinutes(page, { waitVisible = realWait } = {}) {
+// The app takes a tap only once a step has been on screen this long (its entrance), so that a
+// double tap never acts on a step the user has not seen.
+const stepSettleMs = 350;
+
+/**
+ * From the main menu to the minutes step of a Solis, deep tissue session, each tap made once its
+ * step has settled; `dwell` lets that time pass (on the page clock when it is paused).
+ */
+export async function walkToMinutes(
+  page,
+  { waitVisible = realWait, dwell = () => page.waitForTimeout(stepSettleMs) } = {},
+) {
   for (const locator of [
     menuEntry(page),
     page.getByRole('button', { name: labels.series, exact: true }),
     page.getByRole('button', { name: labels.therapy, exact: true }),
   ]) {
     await waitVisible(locator);
+    await dwell();
     await locator.click();
   }
   await waitVisible(startButton(page));
+  await dwell();
 }
 
 /** Sets the minutes slider to its maximum with the keyboard, as a user of the web build can. */

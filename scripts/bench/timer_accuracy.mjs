@@ -112,7 +112,7 @@ export async function timerAccuracy({ browser, urls }) {
     }
     const waitVisible = clockWait(page);
     await waitVisible(menuEntry(page)); // the splash's two seconds pass on the page clock
-    await walkToMinutes(page, { waitVisible });
+    await walkToMinutes(page, { waitVisible, dwell: () => page.clock.runFor(350) });
     const minutes = await chooseMaxMinutes(page, { settle: () => page.clock.runFor(250) });
     if (minutes !== sessionMinutes) {
       throw new Error(`the minutes slider stands at ${minutes}, not ${sessionMinutes}`);
