@@ -38,6 +38,13 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex');
+// The project's own folder is part of the key too: Metro's cache lives in the system's temporary
+// folder, and a DOM component's generated entry names its file relative to the project that
+// built it, so a second checkout on the same machine would otherwise import the first one's.
+config.cacheVersion = createHash('sha256')
+  .update(__dirname)
+  .update('\n')
+  .update(publicSettings)
+  .digest('hex');
 
 module.exports = config;
