@@ -357,8 +357,22 @@ export async function frames({ browser, urls, cpuSlowdown }) {
     }),
   ];
   const pass = rows.every((row) => row.result !== 'FAIL' && row.result !== 'n/a');
+  // Each row with a goal is a line of the closing summary, with its figures.
+  const figure = (value) =>
+    typeof value === 'number'
+      ? String(Number.isInteger(value) ? value : value.toFixed(2))
+      : (value ?? '');
+  const goals = rows
+    .filter((row) => row.goal)
+    .map((row) => ({
+      goal: `${row.measure} (goal ${row.goal})`,
+      app: figure(row.app),
+      blank: figure(row.blank),
+      result: row.result,
+    }));
   return {
     rows,
+    goals,
     notes: [
       `Machine load (1 / 5 / 15 min averages): ${loadBefore} before, ${loadAfter} after.`,
       `Busy: Chromium's TaskDuration over ${busy.seconds.toFixed(1)} s, nothing else running in the page; frames: ${stats.seconds.toFixed(1)} s of requestAnimationFrame at ${cpuSlowdown}× CPU, real clock.`,
