@@ -11,10 +11,15 @@ const app = appInBrowser();
 function watchForEmptyStart() {
   const empty: string[] = ((window as unknown as { __emptyStates: string[] }).__emptyStates = []);
   const shown = ['#static-splash', '[data-testid="velarinLogo"]', '[aria-label="Dosage & Timer"]'];
+  // The parser adds the head and the body before the splash's own element: only what comes
+  // after the splash has been there counts.
+  let started = false;
   new MutationObserver((_, observer) => {
+    const anyShown = shown.some((selector) => document.querySelector(selector));
+    started ||= anyShown;
     if (document.querySelector('[aria-label="Dosage & Timer"]')) {
       observer.disconnect();
-    } else if (!shown.some((selector) => document.querySelector(selector))) {
+    } else if (started && !anyShown) {
       empty.push(document.getElementById('root')?.innerHTML.slice(0, 200) ?? '(no root)');
     }
   }).observe(document, { childList: true, subtree: true });
