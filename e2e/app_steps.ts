@@ -32,12 +32,15 @@ export async function clockDigits(page: Page): Promise<string> {
   const [m1, m2, s1, s2] = await page.evaluate(
     (panels) =>
       panels.map((id) => {
+        // A card shows one digit of its column of ten.
+        const digit = (card: Element | null | undefined) =>
+          card?.querySelector('[data-digit]')?.getAttribute('data-digit') ?? '?';
         const panel = document.querySelector(`[data-testid="flip-clock-${id}"]`);
-        const first = (panel?.textContent ?? '').slice(0, 1);
+        const first = digit(panel);
         const turn = panel?.querySelector('[data-testid^="flip-turn-"]');
         if (!turn) return first;
         const startsAt = Number(turn.getAttribute('data-testid')!.slice('flip-turn-'.length));
-        return Date.now() >= startsAt + 900 ? (turn.textContent ?? '').slice(0, 1) : first;
+        return Date.now() >= startsAt + 900 ? digit(turn) : first;
       }),
     ids,
   );
@@ -54,4 +57,31 @@ export async function waveShown(page: Page): Promise<number> {
 /** Lets a turn of the flip clock's digits end (a turn takes 900 ms). */
 export async function settleClock(page: Page): Promise<void> {
   await page.clock.runFor(950);
+}
+
+/**
+ * Waits for the CSS fades and turns (which run on real time, not on the page's clock) to come to
+ * rest: the waves drift for ever, and a flap may hold its end pose for a while after its turn.
+ */
+export async function stillPicture(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (animation.playState !== 'running' || !effect) return true;
+      if (effect.getTiming().iterations === Infinity) return true;
+      const frames = effect.getKeyframes();
+      const last = frames[frames.length - 1]!;
+      let rest = frames.length - 1;
+      while (
+        rest > 0 &&
+        frames[rest - 1]!.transform === last.transform &&
+        frames[rest - 1]!.opacity === last.opacity
+      ) {
+        rest -= 1;
+      }
+      const { delay = 0, duration } = effect.getComputedTiming();
+      const restAt = delay + Number(duration) * (frames[rest]!.computedOffset ?? 1);
+      return Number(animation.currentTime) >= restAt;
+    }),
+  );
 }

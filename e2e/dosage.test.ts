@@ -1,4 +1,4 @@
-import { clockDigits, minutesAndSeconds, openDosage, pageNow } from './app_steps';
+import { clockDigits, minutesAndSeconds, openDosage, pageNow, stillPicture } from './app_steps';
 import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
@@ -27,13 +27,8 @@ it('leads from the menu through a 20-minute session that survives a reload', asy
 
   await page.getByRole('button', { name: 'How far away should I place the light?' }).click();
   await page.getByText('work your way closer', { exact: false }).waitFor();
-  // The dialog fades in by a CSS animation, which runs on real time, not on the page's clock;
-  // the waves behind it drift for ever.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // The dialog fades in by a CSS animation, which runs on real time, not on the page's clock.
+  await stillPicture(page);
   await snap(page, 'dosage_2_distance_info');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.clock.runFor(300);

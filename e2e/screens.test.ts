@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openFromMenu, settleClock } from './app_steps';
+import { openFromMenu, settleClock, stillPicture } from './app_steps';
 import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
@@ -12,18 +12,6 @@ const viewports = [
   { width: 1024, height: 768 },
   { width: 1280, height: 800 },
 ];
-
-/**
- * Waits for the CSS fades and turns (which run on real time, not on the page's clock) to end;
- * the waves drift for ever.
- */
-async function stillPicture(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** What lies outside the window or over another control, for the screen just shown. */
 async function layoutFaults(page: Page): Promise<string[]> {

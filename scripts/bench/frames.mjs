@@ -77,8 +77,17 @@ function watchClock() {
       animation.ready
         .then(() => {
           if (animation.startTime === null) return;
-          const { endTime } = animation.effect.getComputedTiming();
-          const at = performance.timeOrigin + animation.startTime + endTime;
+          // The flap lies still from the first keyframe that equals the last one on: an
+          // animation may hold its end pose for a while after it.
+          const frames = animation.effect.getKeyframes();
+          const last = frames[frames.length - 1];
+          const still = (frame) =>
+            frame.transform === last.transform && frame.opacity === last.opacity;
+          let rest = frames.length - 1;
+          while (rest > 0 && still(frames[rest - 1])) rest -= 1;
+          const { delay, duration } = animation.effect.getComputedTiming();
+          const restOffset = frames[rest].computedOffset ?? frames[rest].offset ?? 1;
+          const at = performance.timeOrigin + animation.startTime + delay + duration * restOffset;
           record.landings.push({ toSeconds, at });
         })
         .catch(() => undefined);
@@ -100,7 +109,14 @@ function watchClock() {
 function readClock({ from, to }) {
   const { labels, landings } = window.__benchClock;
   const within = (entry) => entry.at >= from && entry.at <= to;
-  return { labels: labels.filter(within), landings: landings.filter(within) };
+  // A card lies flat when the last of its flaps comes to rest: a second counts by that moment,
+  // also at the edges of a window.
+  const bySecond = new Map();
+  for (const entry of landings) {
+    const seen = bySecond.get(entry.toSeconds);
+    if (!seen || entry.at > seen.at) bySecond.set(entry.toSeconds, entry);
+  }
+  return { labels: labels.filter(within), landings: [...bySecond.values()].filter(within) };
 }
 
 function recordFrames(ms) {

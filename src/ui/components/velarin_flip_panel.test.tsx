@@ -42,8 +42,12 @@ type Frame = { opacity: number; transform: object[] };
 
 /** The turn a panel was last set on: its start, and the card it turns to. */
 function lastTurn(root: ReactTestInstance) {
+  // The animated view itself, under the component that names the turn.
   const flap = root.findAll(
-    (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('flip-turn-'),
+    (n) =>
+      typeof n.props.testID === 'string' &&
+      n.props.testID.startsWith('flip-turn-') &&
+      Object.assign({}, ...[n.props.style].flat()).animationName !== undefined,
   )[0];
   if (!flap) {
     return undefined;

@@ -9,9 +9,11 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 
 import { colors, fontFamilies } from '../../app/theme';
+import { FlipDigit } from './flip_digit';
+import { FlipTurn } from './flip_turn';
+import { afterNextFrame } from './next_frame';
 import { Text as BodyText } from './themed_text';
 import {
   type ClockSegment,
@@ -29,10 +31,6 @@ export enum FlipDirection {
   up = 'up',
 }
 
-// The 0.003 perspective entry of a 4x4 transform is a camera 1 / 0.003 px away.
-const perspective = 1 / 0.003;
-// A hair off flat, so that a half at rest is never a degenerate rotation.
-const restAngle = '0.0057deg';
 const flipPhaseMs = 450;
 
 export function makeUpperClip(view: ReactNode, height: number): ReactElement {
@@ -46,28 +44,6 @@ export function makeLowerClip(view: ReactNode, height: number): ReactElement {
     </View>
   );
 }
-
-// The two phases of a turn as one CSS animation per flap, run by the compositor on the web and
-// on the UI thread on phones. Edge-on a flap is also transparent: a hairline would show on some
-// renderers. The end of a turn changes no React state, so it renders nothing.
-// Made once as shared rules: Reanimated drops an inline keyframes rule from the page when any
-// element that used it unmounts, also while other panels still turn by it.
-const nextUpperTurn = css.keyframes({
-  from: { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
-  '54.9%': { opacity: 0, transform: [{ perspective }, { rotateX: '-90deg' }] },
-  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '-90deg' }] },
-  to: { opacity: 1, transform: [{ perspective }, { rotateX: `-${restAngle}` }] },
-});
-const currentLowerTurn = css.keyframes({
-  from: { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
-  '10%': { opacity: 1, transform: [{ perspective }, { rotateX: restAngle }] },
-  '55%': { opacity: 1, transform: [{ perspective }, { rotateX: '90deg' }] },
-  '55.1%': { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
-  to: { opacity: 0, transform: [{ perspective }, { rotateX: '90deg' }] },
-});
-// The first tenth of each animation stands still: it begins in the frame that shows the card,
-// with no frame of its own to start it a moment later, and the turn takes the other nine.
-const leadInShare = 0.1;
 
 /** A value for a panel to turn to, and when it is to lie flat (wall clock, ms). */
 export interface FlipTo<T> {
@@ -154,49 +130,38 @@ function FlipPanelCard<T>({
   const currentCard = useMemo(() => itemBuilder(current), [itemBuilder, current]);
   const nextCard = useMemo(() => itemBuilder(next), [itemBuilder, next]);
   const turning = !Object.is(current, next);
-  const timing = useMemo(
-    () => ({
-      animationDuration: (2 * duration) / (1 - leadInShare),
-      animationDelay: delay - ((2 * duration) / (1 - leadInShare)) * leadInShare,
-      animationFillMode: 'both' as const,
-      animationTimingFunction: 'linear' as const,
-    }),
-    [delay, duration],
-  );
 
   return (
     <View style={styles.panel} testID={testID}>
       <View>
         {makeUpperClip(currentCard, itemHeight)}
         {turning ? (
-          <Animated.View
-            key={flips}
+          <FlipTurn
+            turn="nextUpper"
+            flips={flips}
+            phaseMs={duration}
+            delayMs={delay}
             // When the turn begins: tests and benchmarks tell a turning card from one at rest.
             testID={`flip-turn-${startsAt}`}
-            style={[
-              StyleSheet.absoluteFill,
-              styles.turnAtBottom,
-              { animationName: nextUpperTurn, ...timing },
-            ]}
+            style={[StyleSheet.absoluteFill, styles.turnAtBottom]}
           >
             {makeUpperClip(nextCard, itemHeight)}
-          </Animated.View>
+          </FlipTurn>
         ) : null}
       </View>
       <View style={{ height: spacing }} />
       <View>
         {makeLowerClip(nextCard, itemHeight)}
         {turning ? (
-          <Animated.View
-            key={flips}
-            style={[
-              StyleSheet.absoluteFill,
-              styles.turnAtTop,
-              { animationName: currentLowerTurn, ...timing },
-            ]}
+          <FlipTurn
+            turn="currentLower"
+            flips={flips}
+            phaseMs={duration}
+            delayMs={delay}
+            style={[StyleSheet.absoluteFill, styles.turnAtTop]}
           >
             {makeLowerClip(currentCard, itemHeight)}
-          </Animated.View>
+          </FlipTurn>
         ) : null}
       </View>
     </View>
@@ -250,7 +215,7 @@ export function useCountdownSource(
   enabled = true,
 ): CountdownSource {
   const given = wholeSeconds(seconds);
-  const [source] = useState(() => new CountdownSource(given));
+  const [source] = useState(() => new CountdownSource(given, afterNextFrame));
   useEffect(() => {
     if (paused || !enabled) {
       return undefined;
@@ -315,17 +280,68 @@ export function FlipClock({
     () => ({ color: digitColor, fontSize: digitSize }),
     [digitColor, digitSize],
   );
+  const digitCard = useMemo(() => [styles.card, cardStyle, { width }], [cardStyle, width]);
+  const digitStyle = useMemo(() => [styles.digit, styles.bold, digitText], [digitText]);
   const itemBuilder = useCallback(
     (value: number) => (
-      <View style={[styles.card, cardStyle, { width }]}>
-        <Text style={[styles.digit, styles.bold, digitText]}>{value}</Text>
-      </View>
+      <FlipDigit value={value} style={digitCard} textStyle={digitStyle} height={height} />
     ),
-    [cardStyle, digitText, width],
+    [digitCard, digitStyle, height],
   );
-  const wrap = insetStyle(spacing);
   // The same streams for every render, so that a panel whose digit stays is not rendered again.
   const streams = useMemo(() => panelStreams(source), [source]);
+  const withHours = showsHours(seconds);
+  // The cards as one tree that only a new layout or a new time from the owner builds again: each
+  // second's render changes the clock's label, and the panels turn by their streams.
+  const cards = useMemo(() => {
+    const wrap = insetStyle(spacing);
+    const separator = (key: string) => (
+      <View key={key} style={wrap}>
+        <View style={[styles.card, cardStyle, { width: width / 2 }]}>
+          <Text style={[styles.digit, styles.regular, digitText]}>:</Text>
+        </View>
+      </View>
+    );
+    // Panels mount with the time given now; those already shown keep following the source.
+    const segment = (name: ClockSegment) =>
+      (
+        [
+          ['tens', tensDigit(name)],
+          ['ones', onesDigit(name)],
+        ] as const
+      ).map(([place, digit]) => (
+        <View key={`${name}-${place}`} style={wrap}>
+          <FlipPanel
+            testID={`${digitIds[name]}-${place}`}
+            itemStream={streams[`${name}-${place}`]!}
+            itemBuilder={itemBuilder}
+            initValue={digit(given)}
+            duration={flipPhaseMs}
+            direction={flipDirection}
+            itemHeight={height}
+          />
+        </View>
+      ));
+    return (
+      <>
+        {withHours ? [...segment('hours'), separator('after-hours')] : null}
+        {segment('minutes')}
+        {separator('after-minutes')}
+        {segment('seconds')}
+      </>
+    );
+  }, [
+    withHours,
+    spacing,
+    cardStyle,
+    width,
+    digitText,
+    streams,
+    itemBuilder,
+    given,
+    flipDirection,
+    height,
+  ]);
 
   if (paused) {
     return (
@@ -345,35 +361,6 @@ export function FlipClock({
     );
   }
 
-  const separator = (key: string) => (
-    <View key={key} style={wrap}>
-      <View style={[styles.card, cardStyle, { width: width / 2 }]}>
-        <Text style={[styles.digit, styles.regular, digitText]}>:</Text>
-      </View>
-    </View>
-  );
-
-  // Panels mount with the time given now; those already shown keep following the source.
-  const segment = (name: ClockSegment) =>
-    (
-      [
-        ['tens', tensDigit(name)],
-        ['ones', onesDigit(name)],
-      ] as const
-    ).map(([place, digit]) => (
-      <View key={`${name}-${place}`} style={wrap}>
-        <FlipPanel
-          testID={`${digitIds[name]}-${place}`}
-          itemStream={streams[`${name}-${place}`]!}
-          itemBuilder={itemBuilder}
-          initValue={digit(given)}
-          duration={flipPhaseMs}
-          direction={flipDirection}
-          itemHeight={height}
-        />
-      </View>
-    ));
-
   return (
     <View
       style={styles.row}
@@ -382,10 +369,7 @@ export function FlipClock({
       accessibilityLabel={timeLeftLabel(seconds)}
       accessibilityHint="Counts down the time left in the session"
     >
-      {showsHours(seconds) ? [...segment('hours'), separator('after-hours')] : null}
-      {segment('minutes')}
-      {separator('after-minutes')}
-      {segment('seconds')}
+      {cards}
     </View>
   );
 }

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, { css } from 'react-native-reanimated';
+
+import {
+  flipPerspective,
+  type FlipTurnName,
+  flipTurnFrames,
+  flipTurnTiming,
+} from './flip_turn_frames';
+
+// Made once as shared rules: Reanimated drops an inline keyframes rule when any element that
+// used it unmounts, also while other panels still turn by it.
+const keyframes = Object.fromEntries(
+  Object.entries(flipTurnFrames).map(([name, frames]) => [
+    name,
+    css.keyframes(
+      Object.fromEntries(
+        frames.map(({ offset, opacity, rotateX }) => [
+          offset === 0 ? 'from' : offset === 1 ? 'to' : `${Math.round(offset * 1000) / 10}%`,
+          { opacity, transform: [{ perspective: flipPerspective }, { rotateX }] },
+        ]),
+      ),
+    ),
+  ]),
+) as Record<FlipTurnName, ReturnType<typeof css.keyframes>>;
+
+export interface FlipTurnProps {
+  turn: FlipTurnName;
+  /** Counts the turns: each new one starts the animation afresh. */
+  flips: number;
+  phaseMs: number;
+  /** From now to the start of the turn; below 0 starts it part of the way. */
+  delayMs: number;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** One flap of a turn, as a CSS animation that Reanimated runs on the UI thread. */
+export function FlipTurn({
+  turn,
+  flips,
+  phaseMs,
+  delayMs,
+  style,
+  testID,
+  children,
+}: FlipTurnProps) {
+  const timing = flipTurnTiming(phaseMs, delayMs);
+  return (
+    <Animated.View
+      key={flips}
+      testID={testID}
+      style={[
+        style,
+        {
+          animationName: keyframes[turn],
+          animationDuration: timing.durationMs,
+          animationDelay: timing.delayMs,
+          animationFillMode: 'both',
+          animationTimingFunction: 'linear',
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
