@@ -45,7 +45,6 @@ export function FlipDigit({ value, style, textStyle, height }: FlipDigitProps) {
           right: 0,
           top: 0,
           transform: `translateY(${-value * height}px)`,
-          willChange: 'transform',
         }}
       >
         {column}

@@ -6,8 +6,6 @@ import { flipPerspective, flipTurnFrames, flipTurnTiming } from './flip_turn_fra
 
 export type { FlipTurnProps } from './flip_turn';
 
-const restHoldMs = 60_000;
-
 /**
  * One flap of a turn, as a Web Animation of its transform and opacity, which the compositor
  * runs. The flap stays in the page from turn to turn: each turn only restarts its animation,
@@ -29,20 +27,15 @@ export function FlipTurn({
       return undefined;
     }
     const timing = flipTurnTiming(phaseMs, delayMs);
-    // The end pose is held long past the next turn, which replaces the animation: one that
-    // finished would cost the page a frame of its own, just as the card lands.
-    const share = timing.durationMs / (timing.durationMs + restHoldMs);
-    const frames = flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
-      offset: offset * share,
-      opacity,
-      transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
-    }));
-    const animation = element.animate([...frames, { ...frames[frames.length - 1]!, offset: 1 }], {
-      duration: timing.durationMs + restHoldMs,
-      delay: timing.delayMs,
-      fill: 'both',
-      easing: 'linear',
-    });
+    const animation = element.animate(
+      flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
+        offset,
+        opacity,
+        transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
+      })),
+      // Once ended, a turn holds its last frame and costs the page nothing more per frame.
+      { duration: timing.durationMs, delay: timing.delayMs, fill: 'both', easing: 'linear' },
+    );
     return () => animation.cancel();
     // Each turn comes with a new count of flips (and its own delay); other renders keep it going.
   }, [flips, turn, phaseMs, delayMs]);
