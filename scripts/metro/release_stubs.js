@@ -30,6 +30,13 @@ const nativeReleaseStubs = {
   'react-native-reanimated/src/screenTransition/': null,
   // CSS animations of react-native-svg views: the app draws no SVG.
   'react-native-reanimated/src/css/svg/': standIn('no_svg_css.js'),
+  // Hooks and components that only the index re-exports and nothing calls: colour
+  // interpolation (with its colour spaces), sensors, the keyboard, the performance monitor.
+  'react-native-reanimated/src/interpolateColor.ts': null,
+  'react-native-reanimated/src/culori/': null,
+  'react-native-reanimated/src/hook/useAnimatedSensor.ts': null,
+  'react-native-reanimated/src/hook/useAnimatedKeyboard.ts': null,
+  'react-native-reanimated/src/component/PerformanceMonitor.tsx': null,
   // Gesture handler's ready-made components (buttons, touchables, Pressable, Swipeable, its
   // DrawerLayout, wrapped ScrollView/FlatList, Text): the app and react-native-drawer-layout use
   // only Gesture, GestureDetector and GestureHandlerRootView.
@@ -41,6 +48,8 @@ const nativeReleaseStubs = {
   'react-native-gesture-handler/src/components/DrawerLayout.tsx': null,
   'react-native-gesture-handler/src/components/GestureComponents.tsx': null,
   'react-native-gesture-handler/src/components/Text.tsx': null,
+  // expo-sqlite's React provider and its helpers: the store opens its database itself.
+  'expo-sqlite/build/hooks.js': null,
 };
 
 const nativePlatforms = new Set(['android', 'ios']);
