@@ -22,13 +22,16 @@ const isStubbed = (file: string) => {
 const suffixes = ['.android', '.native', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.js'].map((ext) => platform + ext),
 );
-function resolveFile(base: string): string {
+function findFile(base: string): string | undefined {
   const candidates = [
     base,
     ...suffixes.map((suffix) => base + suffix),
     ...suffixes.map((suffix) => join(base, 'index' + suffix)),
   ];
-  const found = candidates.find((path) => existsSync(path) && statSync(path).isFile());
+  return candidates.find((path) => existsSync(path) && statSync(path).isFile());
+}
+function resolveFile(base: string): string {
+  const found = findFile(base);
   if (!found) throw new Error(`cannot resolve ${base}`);
   return found;
 }
@@ -75,9 +78,14 @@ function exportsOf(file: string): Map<string, boolean> {
 }
 
 const libraries = [...new Set(Object.keys(nativeReleaseStubs).map((e) => e.split('/')[0]!))];
-function leftOutNames(library: string): Set<string> {
+/** The file Metro starts a library from on phones. */
+function entryOf(library: string): string {
   const pkg = JSON.parse(readFileSync(join(nodeModules, library, 'package.json'), 'utf8'));
-  const entry = resolveFile(join(nodeModules, library, pkg['react-native'] ?? pkg.main));
+  return resolveFile(join(nodeModules, library, pkg['react-native'] ?? pkg.main));
+}
+
+function leftOutNames(library: string): Set<string> {
+  const entry = entryOf(library);
   return new Set([...exportsOf(entry)].filter(([, stubbed]) => stubbed).map(([name]) => name));
 }
 
@@ -115,11 +123,42 @@ const users = [
   ...filesUnder(join(nodeModules, 'react-native-drawer-layout', 'lib', 'module'), phoneCode),
 ];
 
-describe('names left out of phone release builds', () => {
-  it.each(libraries)('%s: the index really loses some', (library) => {
-    expect(leftOutNames(library).size).toBeGreaterThan(0);
-  });
+// The library files (outside their DOM code) that import a left-out module, each checked by
+// hand: an index that only re-exports it, or a use only on the web or under Jest.
+const reviewedImporters = [
+  'expo-sqlite/build/index.js',
+  'react-native-gesture-handler/src/index.ts',
+  'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
+  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+  'react-native-reanimated/src/hook/index.ts',
+  'react-native-reanimated/src/index.ts',
+  'react-native-reanimated/src/initializers.ts',
+  'react-native-reanimated/src/layoutReanimation/index.ts',
+  'react-native-reanimated/src/updateProps/updateProps.ts',
+];
 
+/** Files of the libraries' phone code that import (or re-export) a left-out module. */
+function importersOfLeftOut(): string[] {
+  const importers = new Set<string>();
+  for (const library of libraries) {
+    const libraryCode = (path: string) =>
+      phoneCode(path) && !isStubbed(path) && !/[/\\]web[/\\]/.test(path);
+    for (const file of filesUnder(dirname(entryOf(library)), libraryCode)) {
+      const code = withoutComments(readFileSync(file, 'utf8'));
+      const specs = code.matchAll(
+        /(?:import|export)\s+(?!type\b)[^';]*?from\s*'(\.[^']+)'|import\s*'(\.[^']+)'/g,
+      );
+      for (const [, spec, bare] of specs) {
+        const resolved = findFile(join(dirname(file), (spec ?? bare)!));
+        if (resolved && isStubbed(resolved))
+          importers.add(relative(nodeModules, file).split('\\').join('/'));
+      }
+    }
+  }
+  return [...importers].sort();
+}
+
+describe('names left out of phone release builds', () => {
   it.each(libraries)('%s: no code that runs on phones takes one', (library) => {
     const leftOut = leftOutNames(library);
     const taken = users.flatMap((file) =>
@@ -128,6 +167,10 @@ describe('names left out of phone release builds', () => {
         .map((name) => `${relative(root, file)}: ${name}`),
     );
     expect(taken).toEqual([]);
+  });
+
+  it('finds only importers whose uses were reviewed', () => {
+    expect(importersOfLeftOut()).toEqual(reviewedImporters);
   });
 
   it('knows the names an app would reach for', () => {
@@ -142,7 +185,11 @@ describe('names left out of phone release builds', () => {
     expect([...leftOutNames('react-native-gesture-handler')]).toEqual(
       expect.arrayContaining(['Pressable', 'RectButton', 'Swipeable', 'ScrollView']),
     );
+    expect([...leftOutNames('expo-sqlite')]).toEqual(
+      expect.arrayContaining(['SQLiteProvider', 'useSQLiteContext']),
+    );
     expect(leftOutNames('react-native-reanimated').has('useAnimatedStyle')).toBe(false);
     expect(leftOutNames('react-native-gesture-handler').has('GestureDetector')).toBe(false);
+    expect(leftOutNames('expo-sqlite').has('openDatabaseAsync')).toBe(false);
   });
 });
