@@ -1,34 +1,17 @@
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withReleaseStubs } = require('./scripts/metro/release_stubs');
 
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web worker loads its SQLite build as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// Code that only a development build runs, kept out of release bundles: reanimated's check of
-// the worklets version (pinned together in package.json, and the semver library it needs) and
-// expo-sqlite's devtools client (required only under __DEV__).
-const productionStubs = {
-  'react-native-reanimated/scripts/validate-worklets-version': path.join(
-    __dirname,
-    'scripts',
-    'metro',
-    'worklets_version_ok.js',
-  ),
-  'expo/devtools': null,
-};
-
+// Code a release build never runs (development checks; on phones also web- and Jest-only code
+// and library features the app does not use) stays out of its bundle: scripts/metro/release_stubs.js.
 if (process.env.NODE_ENV === 'production') {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (Object.hasOwn(productionStubs, moduleName)) {
-      const stub = productionStubs[moduleName];
-      return stub === null ? { type: 'empty' } : { type: 'sourceFile', filePath: stub };
-    }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  };
+  config.resolver.resolveRequest = withReleaseStubs(config.resolver.resolveRequest);
 }
 
 // EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's cache does not know

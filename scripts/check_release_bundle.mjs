@@ -1,0 +1,76 @@
+// Checks a release export's phone bundles from their source maps: the modules that
+// scripts/metro/release_stubs.js leaves out are gone, and what the app runs on a phone is there.
+// Usage: node scripts/check_release_bundle.mjs <export dir, made with --source-maps>
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { nativeReleaseStubs } = require('./metro/release_stubs.js');
+
+const root = join(import.meta.dirname, '..');
+
+// Parts of the libraries that the app's views, the side panel and the slider run on phones.
+const needed = [
+  'react-native-reanimated/src/ReanimatedModule/NativeReanimated.ts',
+  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+  'react-native-reanimated/src/css/native/managers/CSSAnimationsManager.ts',
+  'react-native-reanimated/src/css/native/managers/CSSTransitionsManager.ts',
+  'react-native-reanimated/src/hook/useAnimatedStyle.ts',
+  'react-native-reanimated/src/animation/timing.ts',
+  'react-native-reanimated/src/animation/repeat.ts',
+  'react-native-reanimated/src/animation/spring/spring.ts',
+  'react-native-reanimated/src/layoutReanimation/animationsManager.ts',
+  'react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx',
+  'react-native-gesture-handler/src/handlers/gestures/panGesture.ts',
+  'react-native-drawer-layout/lib/module/views/Drawer.native.js',
+];
+
+const dir = process.argv[2];
+if (!dir) {
+  console.error('usage: node scripts/check_release_bundle.mjs <export dir>');
+  process.exit(2);
+}
+
+const failures = [];
+const bundles = ['android', 'ios'].flatMap((platform) => {
+  const jsDir = join(dir, '_expo', 'static', 'js', platform);
+  const map = existsSync(jsDir) ? readdirSync(jsDir).find((name) => name.endsWith('.map')) : null;
+  return map ? [{ platform, map: join(jsDir, map) }] : [];
+});
+if (bundles.length === 0) failures.push(`no android or ios bundle with a source map in ${dir}`);
+
+const inPackage = (source) => {
+  const at = source.lastIndexOf('node_modules/');
+  return at < 0 ? undefined : source.slice(at + 'node_modules/'.length);
+};
+const isStubbed = (file) =>
+  Object.keys(nativeReleaseStubs).some((entry) =>
+    entry.endsWith('/') ? file.startsWith(entry) : file === entry,
+  );
+const standIns = [...new Set(Object.values(nativeReleaseStubs).filter((stub) => stub !== null))];
+
+for (const { platform, map } of bundles) {
+  const { sources } = JSON.parse(readFileSync(map, 'utf8'));
+  const files = new Set(sources.map(inPackage).filter((file) => file !== undefined));
+  const left = [...files].filter(isStubbed);
+  const missing = needed.filter((file) => !files.has(file));
+  for (const file of left) failures.push(`${platform}: ${file} is still in the bundle`);
+  for (const file of missing) failures.push(`${platform}: ${file} is missing`);
+  for (const standIn of standIns) {
+    const name = relative(root, standIn);
+    if (!sources.some((source) => source.endsWith(name))) {
+      failures.push(`${platform}: the stand-in ${name} is not in the bundle`);
+    }
+  }
+  console.log(
+    `${platform}: ${sources.length} modules; ${left.length} left-out files found, ${needed.length - missing.length} of ${needed.length} needed files present`,
+  );
+}
+
+if (failures.length > 0) {
+  console.error(`release bundle check: ${failures.length} problem(s)`);
+  for (const line of failures) console.error(`  ✗ ${line}`);
+  process.exit(1);
+}
+console.log('release bundle check: passed');
