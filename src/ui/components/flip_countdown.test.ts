@@ -118,29 +118,6 @@ describe('the countdown source', () => {
     expect(values).toEqual([600, 594, 593]);
   });
 
-  it('puts off each second until the screen can take it, reading the time only then', () => {
-    const pending: (() => void)[] = [];
-    const source = new CountdownSource(600, (work) => {
-      pending.push(work);
-      return () => pending.splice(pending.indexOf(work), 1);
-    });
-    const values = record(source);
-    source.start(600, Date.now() + 600_000);
-    jest.advanceTimersByTime(1000);
-    expect(values).toEqual([]);
-    expect(source.running).toBe(true);
-    // The frame comes late, after a second more: the count says so at once, with no double step.
-    jest.setSystemTime(Date.now() + 1000);
-    pending.shift()!();
-    expect(values).toEqual([598]);
-    // Stopped while a second waits: nothing more comes.
-    jest.advanceTimersByTime(1000);
-    source.stop();
-    expect(pending).toEqual([]);
-    expect(source.running).toBe(false);
-    expect(values).toEqual([598]);
-  });
-
   it('reaches every listener of a mapped stream through the one count', () => {
     const source = new CountdownSource(70);
     const tens: number[] = [];

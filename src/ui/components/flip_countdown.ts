@@ -1,5 +1,3 @@
-import type { Defer } from './next_frame';
-
 /** A source of values delivered over time. */
 export interface ItemStream<T> {
   /** Calls `onValue` with every later value; the returned function ends the subscription. */
@@ -36,18 +34,10 @@ export class CountdownSource implements ItemStream<number> {
   private readonly listeners = new Set<(seconds: number) => void>();
   private readonly upcomingListeners = new Set<(next: UpcomingSecond) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private cancelTurn: (() => void) | undefined;
   private left: number;
   private deadline = 0;
 
-  /** `defer` puts off each second's change until the screen can take it (at once by default). */
-  constructor(
-    seconds: number,
-    private readonly defer: Defer = (work) => {
-      work();
-      return () => undefined;
-    },
-  ) {
+  constructor(seconds: number) {
     this.left = wholeSeconds(seconds);
   }
 
@@ -56,7 +46,7 @@ export class CountdownSource implements ItemStream<number> {
   }
 
   get running(): boolean {
-    return this.timer !== undefined || this.cancelTurn !== undefined;
+    return this.timer !== undefined;
   }
 
   listen(onValue: (seconds: number) => void): () => void {
@@ -101,8 +91,6 @@ export class CountdownSource implements ItemStream<number> {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
-    this.cancelTurn?.();
-    this.cancelTurn = undefined;
   }
 
   // The next second begins when the time to the deadline drops to (left - 1) whole seconds.
@@ -112,21 +100,7 @@ export class CountdownSource implements ItemStream<number> {
       return;
     }
     const wait = this.deadline - Date.now() - (this.left - 1) * tickMs;
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        let done = false;
-        const cancel = this.defer(() => {
-          done = true;
-          this.cancelTurn = undefined;
-          this.tick();
-        });
-        if (!done) {
-          this.cancelTurn = cancel;
-        }
-      },
-      Math.max(0, wait),
-    );
+    this.timer = setTimeout(() => this.tick(), Math.max(0, wait));
   }
 
   private tick(): void {

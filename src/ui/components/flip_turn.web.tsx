@@ -6,6 +6,15 @@ import { flipPerspective, flipTurnFrames, flipTurnTiming } from './flip_turn_fra
 
 export type { FlipTurnProps } from './flip_turn';
 
+const restHoldMs = 1200;
+
+// Each flap's own style is the last frame of its turn: it stays so once the animation is over.
+// A layer of its own for good: a turn that starts or ends then never rebuilds the page's layers.
+const restStyles = {
+  nextUpper: { opacity: 1, willChange: 'transform, opacity' },
+  currentLower: { opacity: 0, willChange: 'transform, opacity' },
+} as const;
+
 /**
  * One flap of a turn, as a Web Animation of its transform and opacity, which the compositor
  * runs. The flap stays in the page from turn to turn: each turn only restarts its animation,
@@ -27,20 +36,27 @@ export function FlipTurn({
       return undefined;
     }
     const timing = flipTurnTiming(phaseMs, delayMs);
-    const animation = element.animate(
-      flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
-        offset,
-        opacity,
-        transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
-      })),
-      // Once ended, a turn holds its last frame and costs the page nothing more per frame.
-      { duration: timing.durationMs, delay: timing.delayMs, fill: 'both', easing: 'linear' },
-    );
+    // The last frame is held a little past the next second, when the next turn of the same card
+    // takes over in its own commit. After that the animation ends and leaves the flap in its
+    // own style, which is that last frame: a finished animation that kept filling would cost
+    // every later frame a style update.
+    const share = timing.durationMs / (timing.durationMs + restHoldMs);
+    const frames = flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
+      offset: offset * share,
+      opacity,
+      transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
+    }));
+    const animation = element.animate([...frames, { ...frames[frames.length - 1]!, offset: 1 }], {
+      duration: timing.durationMs + restHoldMs,
+      delay: timing.delayMs,
+      fill: 'backwards',
+      easing: 'linear',
+    });
     return () => animation.cancel();
     // Each turn comes with a new count of flips (and its own delay); other renders keep it going.
   }, [flips, turn, phaseMs, delayMs]);
   return (
-    <View ref={ref} style={style} testID={testID}>
+    <View ref={ref} style={[style, restStyles[turn]]} testID={testID}>
       {children}
     </View>
   );

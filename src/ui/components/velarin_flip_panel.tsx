@@ -13,7 +13,6 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { colors, fontFamilies } from '../../app/theme';
 import { FlipDigit } from './flip_digit';
 import { FlipTurn } from './flip_turn';
-import { afterNextFrame } from './next_frame';
 import { Text as BodyText } from './themed_text';
 import {
   type ClockSegment,
@@ -215,7 +214,7 @@ export function useCountdownSource(
   enabled = true,
 ): CountdownSource {
   const given = wholeSeconds(seconds);
-  const [source] = useState(() => new CountdownSource(given, afterNextFrame));
+  const [source] = useState(() => new CountdownSource(given));
   useEffect(() => {
     if (paused || !enabled) {
       return undefined;

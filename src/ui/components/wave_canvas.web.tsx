@@ -41,7 +41,8 @@ function WaveStripLayer({
             if (shown) drift.play();
             else drift.pause();
           });
-    observer?.observe(element);
+    // The box that holds the strip, not the strip: a moving target is measured at every frame.
+    observer?.observe(element.parentElement ?? element);
     return () => {
       observer?.disconnect();
       drift.cancel();
