@@ -9,7 +9,13 @@ import {
 import { TimerDoneView } from './timer_done_view';
 
 // The waves' drawing is tested with the canvas; here only what the view says and does counts.
-jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
+const drawnLevels: number[] = [];
+jest.mock('../components/wave_canvas', () => ({
+  WaveCanvas: ({ layers }: { layers: { level: number }[] }) => {
+    drawnLevels.push(layers[0]!.level);
+    return null;
+  },
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -83,6 +89,35 @@ describe('RunningTimerView on its own count', () => {
     expect(screen.getByRole('timer', { name: '9 minutes 54 seconds left' })).toBeTruthy();
     // 594 of 600 seconds: 99 % to the nearest whole.
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 99 });
+  });
+});
+
+describe('the disc of a running session', () => {
+  it('draws again only when its water line moves a whole pixel or its percentage changes', () => {
+    const now = Date.now();
+    render(
+      <RunningTimerView
+        fractionLeft={1}
+        remainingSeconds={600}
+        totalSeconds={600}
+        endsAt={now + 600_000}
+        paused={false}
+        onCancel={jest.fn()}
+        onTogglePause={jest.fn()}
+      />,
+    );
+    drawnLevels.length = 0;
+    for (let second = 0; second < 60; second++) {
+      act(() => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    // 280 px over 600 s: the water sinks 28 px in the minute, a little under half a pixel a
+    // second, so far fewer than 60 drawings; the last one on the pixel of 540 s left.
+    expect(drawnLevels.length).toBeGreaterThanOrEqual(28);
+    expect(drawnLevels.length).toBeLessThan(45);
+    expect(Math.round(drawnLevels.at(-1)!)).toBe(28);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 90 });
   });
 });
 

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, layout } from '../../app/theme';
 import type { CountdownSource } from '../components/flip_countdown';
 import { VelarinButton } from '../components/velarin_button';
 import { FlipClock, useCountdownSource } from '../components/velarin_flip_panel';
+import { waveLevel } from '../components/wave_geometry';
 import { WaveProgress } from '../components/wave_progress';
 
 export type RunningTimerViewProps = {
@@ -109,14 +110,28 @@ function TimeLeftDisc({
   totalSeconds?: number;
 }) {
   const [seconds, setSeconds] = useState(given);
-  useEffect(() => source.listen(setSeconds), [source]);
+  const percent = useCallback(
+    (left: number) => (totalSeconds ? left / totalSeconds : fractionLeft) * 100,
+    [totalSeconds, fractionLeft],
+  );
+  // What the disc shows of a second: its water line to the whole pixel and its percentage. A
+  // second that moves neither (most of them: the water sinks a pixel in two to four seconds)
+  // renders nothing here.
+  const shown = useCallback(
+    (left: number) => `${Math.round(waveLevel(percent(left), size))} ${Math.round(percent(left))}`,
+    [percent, size],
+  );
+  useEffect(
+    () => source.listen((left) => setSeconds((was) => (shown(was) === shown(left) ? was : left))),
+    [source, shown],
+  );
   return (
     <WaveProgress
       size={size}
       borderColor={colors.discRing}
       trackColor={colors.discTrack}
       fillColor={colors.wave}
-      progress={(totalSeconds ? seconds / totalSeconds : fractionLeft) * 100}
+      progress={percent(seconds)}
     />
   );
 }
