@@ -64,19 +64,22 @@ function watchClock() {
     }
     return s;
   };
-  const seen = new WeakSet();
+  // An animation may be started afresh for each turn: each start time is one turn.
+  const started = new WeakMap();
   const record = (window.__benchClock = { labels: [], landings: [] });
   let current = parse(timer.getAttribute('aria-label'));
   const scan = () => {
     for (const animation of document.getAnimations()) {
       const target = animation.effect?.target;
-      if (seen.has(animation) || !target || !timer.contains(target)) continue;
-      seen.add(animation);
+      if (!target || !timer.contains(target) || animation.playState === 'finished') continue;
       const toSeconds = current - 1;
       // Read once it has a start time, before a later commit takes the card away.
       animation.ready
         .then(() => {
-          if (animation.startTime === null) return;
+          if (animation.startTime === null || started.get(animation) === animation.startTime) {
+            return;
+          }
+          started.set(animation, animation.startTime);
           // The flap lies still from the first keyframe that equals the last one on: an
           // animation may hold its end pose for a while after it.
           const frames = animation.effect.getKeyframes();

@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { type CSSProperties, memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FlipDigitProps } from './flip_digit';
 
@@ -23,6 +23,11 @@ const DigitColumn = memo(function DigitColumn({
 /** One card of the flip clock, showing its digit from a column of all ten. */
 export function FlipDigit({ value, style, textStyle, height }: FlipDigitProps) {
   const shown = digits.includes(value);
+  // The card as a plain box: it is rendered again with every turn of its digit.
+  const card = useMemo<CSSProperties>(
+    () => ({ ...(StyleSheet.flatten(style) as CSSProperties), position: 'relative' }),
+    [style],
+  );
   const column = useMemo(
     () => <DigitColumn textStyle={textStyle} height={height} />,
     [textStyle, height],
@@ -35,7 +40,7 @@ export function FlipDigit({ value, style, textStyle, height }: FlipDigitProps) {
     );
   }
   return (
-    <View style={style}>
+    <div style={card}>
       <div
         aria-hidden
         data-digit={value}
@@ -49,6 +54,6 @@ export function FlipDigit({ value, style, textStyle, height }: FlipDigitProps) {
       >
         {column}
       </div>
-    </View>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
 import {
@@ -32,7 +32,8 @@ export interface FlipTurnProps {
   phaseMs: number;
   /** From now to the start of the turn; below 0 starts it part of the way. */
   delayMs: number;
-  style: StyleProp<ViewStyle>;
+  /** The edge the flap turns about: the upper half's bottom, the lower half's top. */
+  origin: 'bottom' | 'top';
   testID?: string;
   children: ReactNode;
 }
@@ -43,7 +44,7 @@ export function FlipTurn({
   flips,
   phaseMs,
   delayMs,
-  style,
+  origin,
   testID,
   children,
 }: FlipTurnProps) {
@@ -53,7 +54,8 @@ export function FlipTurn({
       key={flips}
       testID={testID}
       style={[
-        style,
+        StyleSheet.absoluteFill,
+        { transformOrigin: origin },
         {
           animationName: keyframes[turn],
           animationDuration: timing.durationMs,

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 import type { FlipTurnProps } from './flip_turn';
 import { flipPerspective, flipTurnFrames, flipTurnTiming } from './flip_turn_frames';
@@ -10,9 +9,18 @@ const restHoldMs = 1200;
 
 // Each flap's own style is the last frame of its turn: it stays so once the animation is over.
 // A layer of its own for good: a turn that starts or ends then never rebuilds the page's layers.
+const flap = (opacity: number, transformOrigin: string): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  opacity,
+  transformOrigin,
+  willChange: 'transform, opacity',
+});
 const restStyles = {
-  nextUpper: { opacity: 1, willChange: 'transform, opacity' },
-  currentLower: { opacity: 0, willChange: 'transform, opacity' },
+  nextUpper: { bottom: flap(1, 'bottom'), top: flap(1, 'top') },
+  currentLower: { bottom: flap(0, 'bottom'), top: flap(0, 'top') },
 } as const;
 
 /**
@@ -25,39 +33,52 @@ export function FlipTurn({
   flips,
   phaseMs,
   delayMs,
-  style,
+  origin,
   testID,
   children,
 }: FlipTurnProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  // One animation for the flap's life, started afresh for each turn: cheaper than building one.
+  const animationRef = useRef<{ animation: Animation; key: string } | undefined>(undefined);
   useLayoutEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
+    const element = ref.current;
     if (!element || typeof element.animate !== 'function') {
       return undefined;
     }
     const timing = flipTurnTiming(phaseMs, delayMs);
-    // The last frame is held a little past the next second, when the next turn of the same card
-    // takes over in its own commit. After that the animation ends and leaves the flap in its
-    // own style, which is that last frame: a finished animation that kept filling would cost
-    // every later frame a style update.
-    const share = timing.durationMs / (timing.durationMs + restHoldMs);
-    const frames = flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
-      offset: offset * share,
-      opacity,
-      transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
-    }));
-    const animation = element.animate([...frames, { ...frames[frames.length - 1]!, offset: 1 }], {
-      duration: timing.durationMs + restHoldMs,
-      delay: timing.delayMs,
-      fill: 'backwards',
-      easing: 'linear',
-    });
+    const duration = timing.durationMs + restHoldMs;
+    const key = `${turn} ${duration}`;
+    let kept = animationRef.current;
+    if (kept?.key !== key) {
+      kept?.animation.cancel();
+      // The last frame is held a little past the next second, when the next turn of the same
+      // card takes over in its own commit. After that the animation ends and leaves the flap in
+      // its own style, which is that last frame: a finished animation that kept filling would
+      // cost every later frame a style update.
+      const share = timing.durationMs / duration;
+      const frames = flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
+        offset: offset * share,
+        opacity,
+        transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
+      }));
+      const effect = new KeyframeEffect(
+        element,
+        [...frames, { ...frames[frames.length - 1]!, offset: 1 }],
+        { duration, fill: 'backwards', easing: 'linear' },
+      );
+      kept = { animation: new Animation(effect, document.timeline), key };
+      animationRef.current = kept;
+    }
+    const { animation } = kept;
+    animation.cancel();
+    animation.effect?.updateTiming({ delay: timing.delayMs });
+    animation.play();
     return () => animation.cancel();
     // Each turn comes with a new count of flips (and its own delay); other renders keep it going.
   }, [flips, turn, phaseMs, delayMs]);
   return (
-    <View ref={ref} style={[style, restStyles[turn]]} testID={testID}>
+    <div ref={ref} style={restStyles[turn][origin]} data-testid={testID}>
       {children}
-    </View>
+    </div>
   );
 }

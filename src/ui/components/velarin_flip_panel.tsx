@@ -1,7 +1,6 @@
 import {
   memo,
   type ReactElement,
-  type ReactNode,
   useCallback,
   useEffect,
   useMemo,
@@ -12,6 +11,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontFamilies } from '../../app/theme';
 import { FlipDigit } from './flip_digit';
+import { FlipFrame, FlipHalf } from './flip_parts';
 import { FlipTurn } from './flip_turn';
 import { Text as BodyText } from './themed_text';
 import {
@@ -31,18 +31,6 @@ export enum FlipDirection {
 }
 
 const flipPhaseMs = 450;
-
-export function makeUpperClip(view: ReactNode, height: number): ReactElement {
-  return <View style={[styles.half, { height: height / 2 }]}>{view}</View>;
-}
-
-export function makeLowerClip(view: ReactNode, height: number): ReactElement {
-  return (
-    <View style={[styles.half, { height: height / 2 }]}>
-      <View style={{ marginTop: -height / 2 }}>{view}</View>
-    </View>
-  );
-}
 
 /** A value for a panel to turn to, and when it is to lie flat (wall clock, ms). */
 export interface FlipTo<T> {
@@ -131,39 +119,52 @@ function FlipPanelCard<T>({
   const turning = !Object.is(current, next);
 
   return (
-    <View style={styles.panel} testID={testID}>
-      <View>
-        {makeUpperClip(currentCard, itemHeight)}
-        {turning ? (
-          <FlipTurn
-            turn="nextUpper"
-            flips={flips}
-            phaseMs={duration}
-            delayMs={delay}
-            // When the turn begins: tests and benchmarks tell a turning card from one at rest.
-            testID={`flip-turn-${startsAt}`}
-            style={[StyleSheet.absoluteFill, styles.turnAtBottom]}
-          >
-            {makeUpperClip(nextCard, itemHeight)}
-          </FlipTurn>
-        ) : null}
-      </View>
-      <View style={{ height: spacing }} />
-      <View>
-        {makeLowerClip(nextCard, itemHeight)}
-        {turning ? (
-          <FlipTurn
-            turn="currentLower"
-            flips={flips}
-            phaseMs={duration}
-            delayMs={delay}
-            style={[StyleSheet.absoluteFill, styles.turnAtTop]}
-          >
-            {makeLowerClip(currentCard, itemHeight)}
-          </FlipTurn>
-        ) : null}
-      </View>
-    </View>
+    <FlipFrame
+      testID={testID}
+      spacing={spacing}
+      upper={
+        <>
+          <FlipHalf part="upper" height={itemHeight}>
+            {currentCard}
+          </FlipHalf>
+          {turning ? (
+            <FlipTurn
+              turn="nextUpper"
+              flips={flips}
+              phaseMs={duration}
+              delayMs={delay}
+              origin="bottom"
+              // When the turn begins: tests and benchmarks tell a turning card from one at rest.
+              testID={`flip-turn-${startsAt}`}
+            >
+              <FlipHalf part="upper" height={itemHeight}>
+                {nextCard}
+              </FlipHalf>
+            </FlipTurn>
+          ) : null}
+        </>
+      }
+      lower={
+        <>
+          <FlipHalf part="lower" height={itemHeight}>
+            {nextCard}
+          </FlipHalf>
+          {turning ? (
+            <FlipTurn
+              turn="currentLower"
+              flips={flips}
+              phaseMs={duration}
+              delayMs={delay}
+              origin="top"
+            >
+              <FlipHalf part="lower" height={itemHeight}>
+                {currentCard}
+              </FlipHalf>
+            </FlipTurn>
+          ) : null}
+        </>
+      }
+    />
   );
 }
 
@@ -409,10 +410,6 @@ function PauseSign({ size, color }: { size: number; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  half: { overflow: 'hidden' },
-  panel: { justifyContent: 'center' },
-  turnAtBottom: { transformOrigin: 'bottom' },
-  turnAtTop: { transformOrigin: 'top' },
   card: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   digit: { textAlign: 'center', includeFontPadding: false },
   bold: { fontFamily: fontFamilies.oswaldBold },
