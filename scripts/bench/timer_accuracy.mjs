@@ -267,7 +267,7 @@ export async function timerAccuracy({ browser, urls }) {
         `${sessionMinutes}-minute session, timer callbacks 0–${maxLateMs} ms late (seed ${seed}), hidden for ${hiddenMs / 1000} s at ${sessionMinutes / 2} min.`,
         ...notes,
         'Truth: start + duration − now on the page clock; the clock is read from its accessibility label, and is right while the time left rounds up to what it shows.',
-        'The flip cards turn by CSS animations, which run on the real clock, not the page clock: when they lie flat is measured in the frames table.',
+        'The flip cards turn by Web Animations, which run on the real clock, not the page clock: when they lie flat is measured in the frames table.',
         ...outside
           .slice(0, 3)
           .map(
