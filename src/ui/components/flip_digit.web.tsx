@@ -50,9 +50,6 @@ export function FlipDigit({ value, style, textStyle, height }: FlipDigitProps) {
           right: 0,
           top: 0,
           transform: `translateY(${-value * height}px)`,
-          // On a layer of its own: a new digit is then a move of that layer, with nothing to
-          // paint again.
-          willChange: 'transform',
         }}
       >
         {column}
