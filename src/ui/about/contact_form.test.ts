@@ -187,8 +187,10 @@ describe('Submit against the endpoint', () => {
   it('ends a request that finds no endpoint with no field message', async () => {
     const closed = endpoint.url;
     const form = makeForm(closed);
+    // The next endpoint is bound before this one closes, so it can never be given the same port.
+    const next = await startContactEndpoint();
     await endpoint.close();
-    endpoint = await startContactEndpoint();
+    endpoint = next;
     fill(form, filled);
 
     await form.submit();
