@@ -40,7 +40,7 @@ const withoutComments = (code: string) =>
   code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 
 /** The value names in `{ a, b as c, type T }`, as [imported, local]. */
-function specifiers(list: string): [string, string][] {
+function namesInBraces(list: string): [string, string][] {
   return list
     .split(',')
     .map((item) => item.trim())
@@ -60,15 +60,15 @@ function exportsOf(file: string): Map<string, boolean> {
   exportsCache.set(file, names);
   const stubbed = isStubbed(file);
   const code = withoutComments(readFileSync(file, 'utf8'));
-  const from = (spec: string) => exportsOf(resolveFile(join(dirname(file), spec)));
-  for (const [, list, spec] of code.matchAll(/export\s+\{([^}]*)\}\s*(?:from\s*'([^']+)')?/g)) {
-    for (const [name, exported] of specifiers(list!)) {
-      const inner = spec?.startsWith('.') ? from(spec).get(name) : false;
+  const from = (request: string) => exportsOf(resolveFile(join(dirname(file), request)));
+  for (const [, list, request] of code.matchAll(/export\s+\{([^}]*)\}\s*(?:from\s*'([^']+)')?/g)) {
+    for (const [name, exported] of namesInBraces(list!)) {
+      const inner = request?.startsWith('.') ? from(request).get(name) : false;
       names.set(exported, stubbed || Boolean(inner));
     }
   }
-  for (const [, spec] of code.matchAll(/export\s+\*\s+from\s*'(\.[^']+)'/g)) {
-    for (const [name, inner] of from(spec!)) names.set(name, stubbed || inner);
+  for (const [, request] of code.matchAll(/export\s+\*\s+from\s*'(\.[^']+)'/g)) {
+    for (const [name, inner] of from(request!)) names.set(name, stubbed || inner);
   }
   const declared =
     /export\s+(?:declare\s+)?(?:const|let|var|class|enum|(?:async\s+)?function\*?)\s+(\w+)/g;
@@ -106,7 +106,7 @@ function namesTaken(file: string, library: string): string[] {
   const names: string[] = [];
   for (const [, defaultName, list] of code.matchAll(named)) {
     if (defaultName) names.push('default');
-    if (list) names.push(...specifiers(list).map(([name]) => name));
+    if (list) names.push(...namesInBraces(list).map(([name]) => name));
   }
   const namespace = new RegExp(`import\\s+\\*\\s+as\\s+(\\w+)\\s+from\\s*'${quoted}'`);
   const alias = namespace.exec(code)?.[1];
@@ -145,11 +145,11 @@ function importersOfLeftOut(): string[] {
       phoneCode(path) && !isStubbed(path) && !/[/\\]web[/\\]/.test(path);
     for (const file of filesUnder(dirname(entryOf(library)), libraryCode)) {
       const code = withoutComments(readFileSync(file, 'utf8'));
-      const specs = code.matchAll(
+      const imports = code.matchAll(
         /(?:import|export)\s+(?!type\b)[^';]*?from\s*'(\.[^']+)'|import\s*'(\.[^']+)'/g,
       );
-      for (const [, spec, bare] of specs) {
-        const resolved = findFile(join(dirname(file), (spec ?? bare)!));
+      for (const [, request, bare] of imports) {
+        const resolved = findFile(join(dirname(file), (request ?? bare)!));
         if (resolved && isStubbed(resolved))
           importers.add(relative(nodeModules, file).split('\\').join('/'));
       }
