@@ -58,21 +58,27 @@ describe('RunningTimerView', () => {
   });
 });
 
+/** A running ten-minute session that counts by itself from now. */
+function countingTenMinutes() {
+  return (
+    <RunningTimerView
+      fractionLeft={1}
+      remainingSeconds={600}
+      totalSeconds={600}
+      endsAt={Date.now() + 600_000}
+      paused={false}
+      onCancel={jest.fn()}
+      onTogglePause={jest.fn()}
+    />
+  );
+}
+
 describe('RunningTimerView on its own count', () => {
   it('moves the clock and the disc together, in one commit a second and none between', () => {
     const onCommit = jest.fn();
-    const now = Date.now();
     render(
       <Profiler id="running" onRender={onCommit}>
-        <RunningTimerView
-          fractionLeft={1}
-          remainingSeconds={600}
-          totalSeconds={600}
-          endsAt={now + 600_000}
-          paused={false}
-          onCancel={jest.fn()}
-          onTogglePause={jest.fn()}
-        />
+        {countingTenMinutes()}
       </Profiler>,
     );
     onCommit.mockClear();
@@ -94,18 +100,7 @@ describe('RunningTimerView on its own count', () => {
 
 describe('the disc of a running session', () => {
   it('draws again only when its water line moves a whole pixel or its percentage changes', () => {
-    const now = Date.now();
-    render(
-      <RunningTimerView
-        fractionLeft={1}
-        remainingSeconds={600}
-        totalSeconds={600}
-        endsAt={now + 600_000}
-        paused={false}
-        onCancel={jest.fn()}
-        onTogglePause={jest.fn()}
-      />,
-    );
+    render(countingTenMinutes());
     drawnLevels.length = 0;
     for (let second = 0; second < 60; second++) {
       act(() => {
