@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type ItemStream } from './flip_countdown';
+import { flipStream } from '../../../test_support/flip_stream';
 import { FlipClock, FlipDirection, FlipPanel, type FlipTo } from './velarin_flip_panel';
 
 const places = [
@@ -217,18 +218,7 @@ describe('FlipClock', () => {
 });
 
 describe('FlipPanel', () => {
-  function stream() {
-    const listeners = new Set<(value: FlipTo<string>) => void>();
-    const source: ItemStream<FlipTo<string>> = {
-      listen: (onValue) => {
-        listeners.add(onValue);
-        return () => listeners.delete(onValue);
-      },
-    };
-    const emit = (value: string, landsAt?: number) =>
-      act(() => listeners.forEach((l) => l({ value, landsAt })));
-    return { source, emit, listeners };
-  }
+  const stream = () => flipStream<string>();
 
   function panel(source: ItemStream<FlipTo<string>>, initValue = 'a', onCommit = () => {}) {
     return (
