@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type Ref, useMemo } from 'react';
+import { type CSSProperties, memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FlipDigitProps } from './flip_digit';
@@ -20,22 +20,8 @@ const DigitColumn = memo(function DigitColumn({
   ));
 });
 
-const columnTransform = (value: number, height: number) => `translateY(${-value * height}px)`;
-
-/** Shows `value` on a card's column without a render: the column moves and no text changes. */
-export function showDigit(column: HTMLElement, value: number, height: number): void {
-  column.style.transform = columnTransform(value, height);
-  column.setAttribute('data-digit', String(value));
-}
-
 /** One card of the flip clock, showing its digit from a column of all ten. */
-export function FlipDigit({
-  value,
-  style,
-  textStyle,
-  height,
-  columnRef,
-}: FlipDigitProps & { columnRef?: Ref<HTMLDivElement> }) {
+export function FlipDigit({ value, style, textStyle, height }: FlipDigitProps) {
   const shown = digits.includes(value);
   // The card as a plain box: it is rendered again with every turn of its digit.
   const card = useMemo<CSSProperties>(
@@ -56,7 +42,6 @@ export function FlipDigit({
   return (
     <div style={card}>
       <div
-        ref={columnRef}
         aria-hidden
         data-digit={value}
         style={{
@@ -64,7 +49,7 @@ export function FlipDigit({
           left: 0,
           right: 0,
           top: 0,
-          transform: columnTransform(value, height),
+          transform: `translateY(${-value * height}px)`,
         }}
       >
         {column}

@@ -42,26 +42,3 @@ export function flipTurnTiming(phaseMs: number, delayMs: number) {
   const durationMs = (2 * phaseMs) / (1 - flipLeadInShare);
   return { durationMs, delayMs: delayMs - durationMs * flipLeadInShare };
 }
-
-/**
- * The part of a flap's turn in which it moves, as a share of the turn, with its keyframes on
- * their own from 0 to 1: before it the flap holds its first pose, after it its last one.
- */
-export function flapMotion(turn: FlipTurnName) {
-  const frames = flipTurnFrames[turn];
-  const same = (a: FlipTurnFrame, b: FlipTurnFrame) =>
-    a.opacity === b.opacity && a.rotateX === b.rotateX;
-  let from = 0;
-  while (from < frames.length - 1 && same(frames[from + 1]!, frames[0]!)) from += 1;
-  let to = frames.length - 1;
-  while (to > 0 && same(frames[to - 1]!, frames[frames.length - 1]!)) to -= 1;
-  const start = frames[from]!.offset;
-  const end = frames[to]!.offset;
-  return {
-    startShare: start,
-    endShare: end,
-    frames: frames
-      .slice(from, to + 1)
-      .map((frame) => ({ ...frame, offset: (frame.offset - start) / (end - start) })),
-  };
-}

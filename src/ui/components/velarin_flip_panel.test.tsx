@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type ItemStream } from './flip_countdown';
-import { flipStream } from '../../../test_support/flip_stream';
 import { FlipClock, FlipDirection, FlipPanel, type FlipTo } from './velarin_flip_panel';
 
 const places = [
@@ -218,7 +217,18 @@ describe('FlipClock', () => {
 });
 
 describe('FlipPanel', () => {
-  const stream = () => flipStream<string>();
+  function stream() {
+    const listeners = new Set<(value: FlipTo<string>) => void>();
+    const source: ItemStream<FlipTo<string>> = {
+      listen: (onValue) => {
+        listeners.add(onValue);
+        return () => listeners.delete(onValue);
+      },
+    };
+    const emit = (value: string, landsAt?: number) =>
+      act(() => listeners.forEach((l) => l({ value, landsAt })));
+    return { source, emit, listeners };
+  }
 
   function panel(source: ItemStream<FlipTo<string>>, initValue = 'a', onCommit = () => {}) {
     return (
