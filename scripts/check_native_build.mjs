@@ -1,7 +1,8 @@
 // Checks what a native build here cannot: after `expo prebuild`, that every package autolinking
 // hands to Android names a class its sources declare, that every native dependency is an Expo
-// module or declares codegenConfig (React Native 0.85+ runs only the New Architecture), and
-// that the generated projects ask for exactly the permissions and entitlements the app needs.
+// module or declares codegenConfig (React Native 0.85+ runs only the New Architecture), that
+// the app's own modules are linked and ask only for the permissions they use, and that the
+// generated projects ask for exactly the permissions and entitlements the app needs.
 // Usage: node scripts/check_native_build.mjs [project dir, after prebuild]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -137,6 +138,52 @@ if (existsSync(manifestPath)) {
 } else {
   fail(`no Android project at ${root}/android: run expo prebuild first`);
 }
+// The app's own modules: each is linked (its class is checked with the others above) and its
+// manifest asks for exactly the permissions its code uses, none that the app then removes.
+const ownModulePermissions = {
+  exact_alarm: [],
+  // Android 16 promotes the running countdown to a Live Update only with it.
+  session_countdown: ['android.permission.POST_PROMOTED_NOTIFICATIONS'],
+};
+const modulesDir = join(root, 'modules');
+const ownModules = existsSync(modulesDir)
+  ? readdirSync(modulesDir).filter((name) => statSync(join(modulesDir, name)).isDirectory())
+  : [];
+for (const name of ownModules) {
+  const expected = ownModulePermissions[name];
+  if (!expected) {
+    fail(`modules/${name}: not listed with its permissions in check_native_build.mjs`);
+    continue;
+  }
+  if (!expoModuleNames.has(name)) fail(`modules/${name}: not linked by Expo autolinking`);
+  const path = join(modulesDir, name, 'android/src/main/AndroidManifest.xml');
+  const declared = existsSync(path)
+    ? [
+        ...readFileSync(path, 'utf8').matchAll(/<uses-permission[\w-]*\s+android:name="([^"]+)"/g),
+      ].map((m) => m[1])
+    : [];
+  for (const permission of expected) {
+    if (!declared.includes(permission)) fail(`modules/${name}: its manifest lacks ${permission}`);
+  }
+  for (const permission of declared) {
+    if (!expected.includes(permission)) {
+      fail(`modules/${name}: its manifest asks for ${permission}, which it does not use`);
+    }
+  }
+  if (existsSync(manifestPath)) {
+    const manifest = readFileSync(manifestPath, 'utf8');
+    for (const permission of expected) {
+      const removal = new RegExp(`android:name="${permission}"[^>]*tools:node="remove"`);
+      if (removal.test(manifest)) {
+        fail(`AndroidManifest.xml: removes ${permission}, which modules/${name} needs`);
+      }
+    }
+  }
+}
+for (const name of Object.keys(ownModulePermissions)) {
+  if (!ownModules.includes(name)) fail(`modules/${name}: missing`);
+}
+
 const iosDir = join(root, 'ios');
 const entitlements = existsSync(iosDir)
   ? readdirSync(iosDir, { recursive: true }).filter((p) => String(p).endsWith('.entitlements'))

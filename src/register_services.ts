@@ -1,6 +1,8 @@
+import { SessionCountdownNotifier } from './data/timers/session_countdown_notifier';
 import { TimerNotificationManager } from './data/timers/timer_notification_manager';
 import { locator } from './locator';
 
 export function registerServices(): void {
   locator.registerSingleton(TimerNotificationManager, new TimerNotificationManager());
+  locator.registerSingleton(SessionCountdownNotifier, new SessionCountdownNotifier());
 }

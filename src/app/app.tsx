@@ -8,10 +8,12 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { registeredSessionCountdown } from '../data/timers/session_countdown_notifier';
 import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
 import { locator } from '../locator';
 import { log } from '../log';
 import { AppNavigator } from './navigation';
+import { openSessionTaps } from './open_session_taps';
 
 // The system's splash stays up only until the app's own splash has drawn its first frame, which
 // shows the same logo; the text faces load behind it.
@@ -41,7 +43,8 @@ function firstFrameMetrics(): Metrics {
 
 export default function App() {
   const [manager] = useState(startNotificationManager);
-  const [onOpenSession] = useState(() => (listener: () => void) => manager.onOpenSession(listener));
+  // A tap on the end notification or on the running countdown shows the session.
+  const [onOpenSession] = useState(() => openSessionTaps(manager, registeredSessionCountdown()));
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);

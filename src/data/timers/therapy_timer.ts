@@ -3,6 +3,10 @@ import { log } from '../../log';
 import { enumText } from '../models/enum_text';
 import { type LightSeries, lightSeriesText } from '../models/light_model';
 import { type TherapyType, therapyTypeText } from '../models/therapy_session_model';
+import {
+  registeredSessionCountdown,
+  type SessionCountdownNotifier,
+} from './session_countdown_notifier';
 import { TimerNotificationManager } from './timer_notification_manager';
 
 export enum TherapyTimerStatus {
@@ -68,6 +72,7 @@ export class TherapyTimer {
   status = TherapyTimerStatus.ready;
   /** When the running pause began; the countdown stands still at this moment until resumed. */
   pausedAt: Date | undefined;
+  private readonly countdown: SessionCountdownNotifier | undefined;
   private periodicTimer: ReturnType<typeof setInterval> | undefined;
   // A resumed session's ticks keep the phase of the moment it was resumed: this one-shot tick
   // lands on the end itself, so completion does not wait for the next whole second.
@@ -80,6 +85,7 @@ export class TherapyTimer {
     options: TherapyTimerOptions = {},
   ) {
     this.notificationManager = locator.get(TimerNotificationManager);
+    this.countdown = registeredSessionCountdown();
     this.duration = duration;
     this.lightSeries = lightSeries;
     this.therapyType = therapyType;
@@ -120,9 +126,11 @@ export class TherapyTimer {
     if (this.pausedAt) {
       // A session stored while paused comes back paused: nothing is due until it is resumed.
       this.status = TherapyTimerStatus.paused;
+      this.countdown?.paused(this);
     } else {
       this.status = TherapyTimerStatus.started;
       void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
+      this.countdown?.running(this);
     }
     this.periodicTimer = setInterval(() => this.tick(), tickMs);
   }
@@ -132,6 +140,7 @@ export class TherapyTimer {
       this.status = TherapyTimerStatus.paused;
       this.pausedAt = new Date();
       void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
+      this.countdown?.paused(this);
     } else {
       // The start moves by the time really paused, counted by the wall clock: ticks that a
       // locked phone or a hidden tab never delivered change nothing.
@@ -141,12 +150,14 @@ export class TherapyTimer {
       this.pausedAt = undefined;
       this.status = TherapyTimerStatus.started;
       void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
+      this.countdown?.running(this);
     }
   }
 
   stop(): void {
     this.cancelPeriodicTimer();
     this.status = TherapyTimerStatus.cancelled;
+    this.countdown?.removed(this);
   }
 
   /** The owner goes away: the ticks end, the notification stays due at the end. */
@@ -156,6 +167,7 @@ export class TherapyTimer {
 
   dispose(): void {
     void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
+    this.countdown?.removed(this);
     this.cancelPeriodicTimer();
   }
 
@@ -199,6 +211,7 @@ export class TherapyTimer {
     this.onComplete?.(this);
     this.status = TherapyTimerStatus.ended;
     this.cancelPeriodicTimer();
+    this.countdown?.removed(this);
   }
 
   private cancelPeriodicTimer(): void {

@@ -1,0 +1,73 @@
+import { locator } from '../../locator';
+import { LightSeries } from '../models/light_model';
+import { TherapyType } from '../models/therapy_session_model';
+import { createSessionCountdown } from '../../platform/session_countdown';
+import type { CountdownContent, SessionCountdown } from '../../platform/session_countdown_service';
+import type { TherapyTimer } from './therapy_timer';
+
+export const countdownRunningText = 'Therapy session in progress';
+export const countdownPausedText = 'Paused';
+
+const seriesNames: Record<LightSeries, string> = {
+  [LightSeries.solis]: 'Solis Series',
+  [LightSeries.zenira]: 'Zenira Series',
+};
+
+const therapyNames: Record<TherapyType, string> = {
+  [TherapyType.superficial]: 'Superficial',
+  [TherapyType.deep]: 'Deep Tissue',
+};
+
+/** "Solis Series · Deep Tissue": what the session is, as the dosage tab names it. */
+export function countdownTitle(timer: TherapyTimer): string {
+  return `${seriesNames[timer.lightSeries]} · ${therapyNames[timer.therapyType]}`;
+}
+
+/** "Paused · 12:05 left", as the flip clock shows the time. */
+export function pausedText(secondsLeft: number): string {
+  const minutes = Math.trunc(secondsLeft / 60);
+  const seconds = String(secondsLeft % 60).padStart(2, '0');
+  return `${countdownPausedText} · ${minutes}:${seconds} left`;
+}
+
+/**
+ * Keeps the countdown outside the app in step with the session: the timer reports each change
+ * of its state here. Leaving the dosage tab changes nothing, since the session goes on.
+ */
+export class SessionCountdownNotifier {
+  constructor(readonly countdown: SessionCountdown = createSessionCountdown()) {}
+
+  running(timer: TherapyTimer): void {
+    const end = timer.end;
+    if (end.getTime() <= Date.now()) {
+      // A session whose time ran out while the app was away completes at the next tick.
+      this.countdown.hide(timer.id);
+      return;
+    }
+    this.countdown.showRunning(this.content(timer, countdownRunningText), end);
+  }
+
+  paused(timer: TherapyTimer): void {
+    this.countdown.showPaused(this.content(timer, pausedText(timer.remainingSeconds)));
+  }
+
+  removed(timer: TherapyTimer): void {
+    this.countdown.hide(timer.id);
+  }
+
+  /** A tap on the countdown should show the session. */
+  onOpenSession(listener: () => void): () => void {
+    return this.countdown.onOpen(listener);
+  }
+
+  private content(timer: TherapyTimer, text: string): CountdownContent {
+    return { id: timer.id, title: countdownTitle(timer), text };
+  }
+}
+
+/** The registered notifier; a set-up that registered none (a test of another part) shows none. */
+export function registeredSessionCountdown(): SessionCountdownNotifier | undefined {
+  return locator.isRegistered(SessionCountdownNotifier)
+    ? locator.get(SessionCountdownNotifier)
+    : undefined;
+}

@@ -1,0 +1,6 @@
+import type { SessionCountdown } from './session_countdown_service';
+
+// A page has no place outside itself to show a countdown.
+export function createSessionCountdown(): SessionCountdown {
+  return { showRunning: () => {}, showPaused: () => {}, hide: () => {}, onOpen: () => () => {} };
+}
