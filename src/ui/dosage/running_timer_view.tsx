@@ -151,8 +151,11 @@ function EndNoticeBand({
   onOpenSettings?: () => void;
 }) {
   return (
-    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.noticeText}>{endNoticeTexts[notice]}</Text>
+    <View style={styles.notice}>
+      {/* The text alone is the alert, so the button stays a control of its own. */}
+      <Text style={styles.noticeText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {endNoticeTexts[notice]}
+      </Text>
       {notice === 'phone' && onOpenSettings && (
         <VelarinButton
           text={notificationSettingsLabel}
