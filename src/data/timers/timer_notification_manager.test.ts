@@ -304,6 +304,18 @@ describe('the notification permission', () => {
     expect([...harness.service.scheduled.keys()]).toEqual([timer.id]);
   });
 
+  it('leaves an ended session alone once allowed: its end is past', async () => {
+    harness.service.permissionStatus = 'askable';
+    await harness.manager.init();
+    const ended = session(10);
+    ended.startTimer();
+    jest.advanceTimersByTime(11 * 60_000);
+    await flush();
+    await harness.manager.askNotificationPermission();
+    await flush();
+    expect(harness.service.ops().filter((op) => op === 'schedule')).toHaveLength(1);
+  });
+
   it('reads it again each time the app comes to the front, for whoever listens', async () => {
     harness.service.permissionStatus = 'blocked';
     await harness.manager.init();

@@ -122,7 +122,7 @@ export class TimerNotificationManager {
     }
     // Scheduled again now that they may show, so none depends on how the phone kept a request
     // made before the answer.
-    for (const { timer } of [...this.scheduledEnds.values()]) {
+    for (const { timer } of this.stillDue([...this.scheduledEnds.values()])) {
       this.scheduleAgain(timer);
     }
     return 'granted';
@@ -213,14 +213,21 @@ export class TimerNotificationManager {
     if (inexact.length === 0 || !this.exactAlarmsAllowed()) {
       return;
     }
-    for (const { timer } of inexact) {
-      if (timer.pausedAt === undefined && timer.start !== undefined && timer.hasTimeLeft) {
-        log(`exact alarms allowed now: scheduling ${timer.id} again`);
-        this.scheduleAgain(timer);
-      } else {
+    for (const { timer } of this.stillDue(inexact)) {
+      log(`exact alarms allowed now: scheduling ${timer.id} again`);
+      this.scheduleAgain(timer);
+    }
+  }
+
+  // Only a running session's end is scheduled again: one in the past would be shown at once.
+  private stillDue(ends: ScheduledEnd[]): ScheduledEnd[] {
+    return ends.filter(({ timer }) => {
+      const due = timer.pausedAt === undefined && timer.start !== undefined && timer.hasTimeLeft;
+      if (!due) {
         this.scheduledEnds.delete(timer.id);
       }
-    }
+      return due;
+    });
   }
 
   private scheduleAgain(timer: TherapyTimer): void {
