@@ -1,14 +1,19 @@
 import { TimerNotificationManager } from '../src/data/timers/timer_notification_manager';
 import { locator } from '../src/locator';
-import { FakeLifecycle, RecordingNotificationService } from './recording_notifications';
+import {
+  FakeExactAlarms,
+  FakeLifecycle,
+  RecordingNotificationService,
+} from './recording_notifications';
 
 /** Registers a manager over a recording service, as registerServices() does for the app. */
 export function registerRecordingManager() {
   const service = new RecordingNotificationService();
   const lifecycle = new FakeLifecycle();
-  const manager = new TimerNotificationManager(service, lifecycle);
+  const exactAlarms = new FakeExactAlarms();
+  const manager = new TimerNotificationManager(service, lifecycle, exactAlarms);
   locator.registerSingleton(TimerNotificationManager, manager);
-  return { service, lifecycle, manager };
+  return { service, lifecycle, manager, exactAlarms };
 }
 
 /** Lines written to the debug console while the test runs. */

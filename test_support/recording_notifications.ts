@@ -1,6 +1,8 @@
 import type { AppLifecycle, AppLifecycleState } from '../src/platform/app_lifecycle';
+import type { ExactAlarms } from '../src/platform/exact_alarm_service';
 import type {
   NotificationCallbacks,
+  NotificationPermissionStatus,
   NotificationRequest,
   NotificationService,
   PendingNotification,
@@ -8,6 +10,7 @@ import type {
 
 type Call =
   | { op: 'initialize'; channel: { id: string; name: string; description: string } }
+  | { op: 'permission' }
   | { op: 'requestPermission' }
   | { op: 'schedule'; request: NotificationRequest }
   | { op: 'cancel'; id: number }
@@ -23,6 +26,10 @@ export class RecordingNotificationService implements NotificationService {
   callbacks: NotificationCallbacks | null = null;
   launchedWith: string | null = null;
   failWith: Error | null = null;
+  /** What the user has allowed; the prompt's answer turns 'askable' into one of the others. */
+  permissionStatus: NotificationPermissionStatus = 'granted';
+  /** The user's answer to the prompt, and whether a "no" blocks further prompts. */
+  answer: 'allow' | 'refuse' | 'refuse for good' = 'allow';
 
   async initialize(
     channel: { id: string; name: string; description: string },
@@ -32,9 +39,28 @@ export class RecordingNotificationService implements NotificationService {
     this.callbacks = callbacks;
   }
 
+  async permission() {
+    this.calls.push({ op: 'permission' });
+    return this.permissionStatus;
+  }
+
   async requestPermission() {
     this.calls.push({ op: 'requestPermission' });
-    return true;
+    if (this.permissionStatus === 'askable') {
+      this.permissionStatus =
+        this.answer === 'allow'
+          ? 'granted'
+          : this.answer === 'refuse for good'
+            ? 'blocked'
+            : 'askable';
+    }
+    return this.permissionStatus === 'granted';
+  }
+
+  /** The user taps an end notification: the phone keeps it as the last response and tells the listener. */
+  tap(payload: string) {
+    this.launchedWith = payload;
+    this.callbacks?.onSelect(payload);
   }
 
   async schedule(request: NotificationRequest) {
@@ -90,5 +116,16 @@ export class FakeLifecycle implements AppLifecycle {
 
   emit(state: AppLifecycleState) {
     this.listeners.forEach((l) => l(state));
+  }
+}
+
+/** Exact alarms as the phone allows them; the test changes `allowedNow`. */
+export class FakeExactAlarms implements ExactAlarms {
+  allowedNow = true;
+  allowed() {
+    return this.allowedNow;
+  }
+  async openSettings() {
+    return true;
   }
 }

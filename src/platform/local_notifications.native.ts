@@ -4,10 +4,30 @@ import { Platform } from 'react-native';
 import type {
   NotificationCallbacks,
   NotificationChannel,
+  NotificationPermissionStatus,
   NotificationRequest,
   NotificationService,
   PendingNotification,
 } from './notification_service';
+
+/**
+ * The moment handed to the trigger. iOS keeps only the whole seconds of a date trigger's time
+ * (expo-notifications' DateTriggerRecord), so the end is rounded up to the next whole second
+ * there: the notification may come up to a second late, never early.
+ */
+export function triggerDate(end: Date, os: string = Platform.OS): Date {
+  if (os !== 'ios') {
+    return end;
+  }
+  return new Date(Math.ceil(end.getTime() / 1000) * 1000);
+}
+
+// One tap reaches the app both through the response listener and as the last response: the
+// same response is handed over once.
+function responseKey(response: Notifications.NotificationResponse): string {
+  const { notification, actionIdentifier } = response;
+  return `${notification.request.identifier} ${notification.date} ${actionIdentifier}`;
+}
 
 function payloadOf(content: Notifications.NotificationContent): string {
   const payload = content.data?.payload;
@@ -15,6 +35,8 @@ function payloadOf(content: Notifications.NotificationContent): string {
 }
 
 class ExpoNotificationService implements NotificationService {
+  private handledResponse: string | undefined;
+
   async initialize(channel: NotificationChannel, callbacks: NotificationCallbacks): Promise<void> {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -25,6 +47,9 @@ class ExpoNotificationService implements NotificationService {
       }),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
+      if (!this.takeResponse(response)) {
+        return;
+      }
       callbacks.onSelect(payloadOf(response.notification.request.content));
     });
     Notifications.addNotificationReceivedListener((notification) => {
@@ -49,6 +74,14 @@ class ExpoNotificationService implements NotificationService {
         showBadge: true,
       });
     }
+  }
+
+  async permission(): Promise<NotificationPermissionStatus> {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) {
+      return 'granted';
+    }
+    return current.canAskAgain ? 'askable' : 'blocked';
   }
 
   async requestPermission(): Promise<boolean> {
@@ -80,7 +113,7 @@ class ExpoNotificationService implements NotificationService {
       // alarms (declared in app.config.ts), so allowWhileIdle needs no flag of its own here.
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
-        date: request.date,
+        date: triggerDate(request.date),
         channelId: request.channelId,
       },
     });
@@ -102,7 +135,20 @@ class ExpoNotificationService implements NotificationService {
 
   async launchPayload(): Promise<string | null> {
     const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? payloadOf(response.notification.request.content) : null;
+    if (!response || !this.takeResponse(response)) {
+      return null;
+    }
+    return payloadOf(response.notification.request.content);
+  }
+
+  /** False when this response was already handed over the other way. */
+  private takeResponse(response: Notifications.NotificationResponse): boolean {
+    const key = responseKey(response);
+    if (key === this.handledResponse) {
+      return false;
+    }
+    this.handledResponse = key;
+    return true;
   }
 
   async clearLaunchPayload(): Promise<void> {

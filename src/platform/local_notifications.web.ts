@@ -1,6 +1,7 @@
 import type {
   NotificationCallbacks,
   NotificationChannel,
+  NotificationPermissionStatus,
   NotificationRequest,
   NotificationService,
   PendingNotification,
@@ -22,6 +23,20 @@ class BrowserNotificationService implements NotificationService {
 
   async initialize(_channel: NotificationChannel, callbacks: NotificationCallbacks): Promise<void> {
     this.callbacks = callbacks;
+  }
+
+  async permission(): Promise<NotificationPermissionStatus> {
+    if (typeof Notification === 'undefined') {
+      return 'unavailable';
+    }
+    switch (Notification.permission) {
+      case 'granted':
+        return 'granted';
+      case 'denied':
+        return 'blocked';
+      default:
+        return 'askable';
+    }
   }
 
   async requestPermission(): Promise<boolean> {

@@ -32,9 +32,18 @@ export interface PendingNotification {
   payload: string;
 }
 
+/**
+ * Whether the app may show notifications: 'askable' while the user can still be asked,
+ * 'blocked' once refused for good (only the settings can allow it), 'unavailable' where there
+ * are no notifications at all (a browser without them).
+ */
+export type NotificationPermissionStatus = 'granted' | 'askable' | 'blocked' | 'unavailable';
+
 export interface NotificationService {
   initialize(channel: NotificationChannel, callbacks: NotificationCallbacks): Promise<void>;
-  /** Asks the user once for permission to alert, play sounds and badge; resolves to the answer. */
+  /** What the user has allowed so far, without asking. */
+  permission(): Promise<NotificationPermissionStatus>;
+  /** Asks the user for permission to alert, play sounds and badge; resolves to the answer. */
   requestPermission(): Promise<boolean>;
   /** Replaces a pending notification with the same id. */
   schedule(request: NotificationRequest): Promise<void>;

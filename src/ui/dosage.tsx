@@ -15,7 +15,11 @@ import {
   type TimerStore,
 } from './dosage/dosage_flow';
 import { LightSelection } from './dosage/light_selection';
-import { _buildLightTimeCircleWave, onlyTheTimeMoved } from './dosage/running_timer_view';
+import {
+  _buildLightTimeCircleWave,
+  endNoticeFor,
+  onlyTheTimeMoved,
+} from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
 import { _buildTimerDone } from './dosage/timer_done_view';
 
@@ -150,6 +154,7 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         onStartTimer: tap(() => void flow.startTimerPressed()),
         onBack: tap(() => flow.handleBack()),
         showDialog: (options) => (flow.acceptsTap() ? showDialog(options) : Promise.resolve()),
+        willAskForNotifications: state.notificationPermission === 'askable',
       });
     case DosageStep.time:
       return _buildLightTimeCircleWave({
@@ -160,6 +165,8 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         paused: state.paused,
         onCancel: tap(() => void flow.cancelPressed()),
         onTogglePause: tap(() => flow._togglePause()),
+        endNotice: endNoticeFor(state.notificationPermission, state.notificationSettingsPlace),
+        onOpenNotificationSettings: () => flow.openNotificationSettings(),
       });
     case DosageStep.complete:
       return _buildTimerDone({ session: state.timer, onFinish: tap(() => flow.finishPressed()) });

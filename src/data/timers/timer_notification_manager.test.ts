@@ -85,7 +85,7 @@ it('keeps one pending notification when a resumed session schedules again under 
 });
 
 describe('init', () => {
-  it('sets up the channel, asks for permission, lists what is pending, then observes the lifecycle', async () => {
+  it('sets up the channel, lists what is pending, then observes the lifecycle, asking nothing', async () => {
     await harness.service.schedule({
       id: 77,
       title: 'Red Light Therapy Complete',
@@ -107,11 +107,11 @@ describe('init', () => {
         description: 'Velarin Therapy Lights Timer Notifications',
       },
     });
+    // The permission is asked when a session starts, not at start-up.
     expect(harness.service.ops().slice(1).sort()).toEqual([
       'clearBadge',
       'launchPayload',
       'pending',
-      'requestPermission',
     ]);
     expect(harness.manager.pendingNotifications).toEqual([
       {
@@ -215,4 +215,135 @@ describe('init', () => {
       ]),
     );
   });
+});
+
+describe('exact alarms allowed while a session runs', () => {
+  it.each([
+    ['allowed now but not before', 1, false, 'running'],
+    ['allowed both times', 0, true, 'running'],
+    ['paused', 0, false, 'paused'],
+    ['no session', 0, false, 'cancelled'],
+  ] as const)('%s: schedules again %i time(s)', async (_case, again, allowedBefore, state) => {
+    await harness.manager.init();
+    harness.exactAlarms.allowedNow = allowedBefore;
+    const timer = session(20);
+    timer.startTimer();
+    jest.advanceTimersByTime(3 * 60_000);
+    if (state === 'paused') timer.togglePause();
+    if (state === 'cancelled') {
+      timer.stop();
+      timer.dispose();
+    }
+    await flush();
+    const before = harness.service.ops().filter((op) => op === 'schedule').length;
+
+    harness.exactAlarms.allowedNow = true;
+    harness.lifecycle.emit('background');
+    harness.lifecycle.emit('active');
+    await flush();
+    // Once rescheduled it is exact: a later return changes nothing more.
+    harness.lifecycle.emit('active');
+    await flush();
+
+    const schedules = harness.service.calls.filter((c) => c.op === 'schedule');
+    expect(schedules).toHaveLength(before + again);
+    if (again > 0) {
+      expect(schedules.at(-1)).toEqual({
+        op: 'schedule',
+        request: expect.objectContaining({
+          id: timer.id,
+          date: new Date(start.getTime() + 20 * 60_000),
+        }),
+      });
+      expect([...harness.service.scheduled.keys()]).toEqual([timer.id]);
+    }
+  });
+
+  it('leaves an inexact alarm alone while the phone still withholds exact ones', async () => {
+    await harness.manager.init();
+    harness.exactAlarms.allowedNow = false;
+    session(20).startTimer();
+    harness.lifecycle.emit('active');
+    await flush();
+    expect(harness.service.ops().filter((op) => op === 'schedule')).toHaveLength(1);
+  });
+});
+
+describe('the notification permission', () => {
+  it.each([
+    ['granted before', 'granted', 0, 'granted', 'allow'],
+    ['allowed when asked', 'granted', 1, 'askable', 'allow'],
+    ['refused when asked', 'refused', 1, 'askable', 'refuse'],
+    ['refused for good when asked', 'blocked', 1, 'askable', 'refuse for good'],
+    ['blocked before', 'blocked', 0, 'blocked', 'allow'],
+    ['not available', 'unavailable', 0, 'unavailable', 'allow'],
+  ] as const)(
+    '%s: answers %s after %i prompt(s), and asks once per run',
+    async (_case, expected, prompts, status, answer) => {
+      harness.service.permissionStatus = status;
+      harness.service.answer = answer;
+      await harness.manager.init();
+      await expect(harness.manager.askNotificationPermission()).resolves.toBe(expected);
+      await expect(harness.manager.askNotificationPermission()).resolves.toBe(expected);
+      await expect(harness.manager.notificationPermission()).resolves.toBe(expected);
+      expect(harness.service.ops().filter((op) => op === 'requestPermission')).toHaveLength(
+        prompts,
+      );
+    },
+  );
+
+  it('schedules the running session again once allowed, under its id', async () => {
+    harness.service.permissionStatus = 'askable';
+    await harness.manager.init();
+    const timer = session(20);
+    timer.startTimer();
+    await flush();
+    await harness.manager.askNotificationPermission();
+    await flush();
+    expect(harness.service.ops().filter((op) => op === 'schedule')).toHaveLength(2);
+    expect([...harness.service.scheduled.keys()]).toEqual([timer.id]);
+  });
+
+  it('leaves an ended session alone once allowed: its end is past', async () => {
+    harness.service.permissionStatus = 'askable';
+    await harness.manager.init();
+    const ended = session(10);
+    ended.startTimer();
+    jest.advanceTimersByTime(11 * 60_000);
+    await flush();
+    await harness.manager.askNotificationPermission();
+    await flush();
+    expect(harness.service.ops().filter((op) => op === 'schedule')).toHaveLength(1);
+  });
+
+  it('reads it again each time the app comes to the front, for whoever listens', async () => {
+    harness.service.permissionStatus = 'blocked';
+    await harness.manager.init();
+    const answers: string[] = [];
+    const stop = harness.manager.onPermissionChecked((answer) => answers.push(answer));
+    harness.service.permissionStatus = 'granted';
+    harness.lifecycle.emit('background');
+    harness.lifecycle.emit('active');
+    await flush();
+    stop();
+    harness.lifecycle.emit('active');
+    await flush();
+    expect(answers).toEqual(['granted']);
+  });
+});
+
+it('opens the session once for a tap handled while the app runs, however often it returns', async () => {
+  await harness.manager.init();
+  const opened = jest.fn();
+  harness.manager.onOpenSession(opened);
+  harness.service.tap('this is a payload');
+  await flush();
+  harness.lifecycle.emit('background');
+  harness.lifecycle.emit('active');
+  await flush();
+  harness.lifecycle.emit('background');
+  harness.lifecycle.emit('active');
+  await flush();
+  expect(opened).toHaveBeenCalledTimes(1);
+  expect(harness.service.launchedWith).toBeNull();
 });

@@ -4,13 +4,28 @@ import {
   type AppLifecycleState,
   appLifecycle,
 } from '../../platform/app_lifecycle';
+import type { ExactAlarms } from '../../platform/exact_alarm_service';
+import { createExactAlarms } from '../../platform/exact_alarms';
 import { createNotificationService } from '../../platform/local_notifications';
-import type { NotificationService, PendingNotification } from '../../platform/notification_service';
+import type {
+  NotificationPermissionStatus,
+  NotificationService,
+  PendingNotification,
+} from '../../platform/notification_service';
 import type { TherapyTimer } from './therapy_timer';
 
 export const notificationTitle = 'Red Light Therapy Complete';
 export const notificationBody = 'Your therapy timer is complete.';
 export const notificationPayload = 'this is a payload';
+
+/** What the user allows; 'refused' is a "no" given in this run, which is not asked again. */
+export type NotificationPermissionAnswer = NotificationPermissionStatus | 'refused';
+
+interface ScheduledEnd {
+  timer: TherapyTimer;
+  /** Whether the phone allowed exact alarms when this end was scheduled. */
+  exact: boolean;
+}
 
 /** Announces the end of each session through the phone's local notifications. */
 export class TimerNotificationManager {
@@ -22,13 +37,19 @@ export class TimerNotificationManager {
   private readonly lifecycle: AppLifecycle;
   private readonly openSessionListeners = new Set<() => void>();
   private openSessionRequested = false;
+  private readonly exactAlarms: ExactAlarms;
+  private readonly scheduledEnds = new Map<number, ScheduledEnd>();
+  private permissionAsked = false;
+  private readonly permissionListeners = new Set<(answer: NotificationPermissionAnswer) => void>();
 
   constructor(
     notificationService: NotificationService = createNotificationService(),
     lifecycle: AppLifecycle = appLifecycle,
+    exactAlarms: ExactAlarms = createExactAlarms(),
   ) {
     this.notificationService = notificationService;
     this.lifecycle = lifecycle;
+    this.exactAlarms = exactAlarms;
   }
 
   async init(): Promise<void> {
@@ -40,11 +61,8 @@ export class TimerNotificationManager {
           this.onDidReceiveNotification(id, title, body, payload),
       },
     );
-    // Without the permission, Android 13+ and iOS show nothing and a session would end silently.
-    // Android only prompts once the channel exists, so the request follows the set-up.
-    initialised
-      .then(() => this.notificationService.requestPermission())
-      .catch((error: unknown) => log(`notification set-up failed: ${String(error)}`));
+    // The permission is asked when a session starts (askNotificationPermission), not here.
+    initialised.catch((error: unknown) => log(`notification set-up failed: ${String(error)}`));
     // The tap that started the app came before any listener: it is only in the launch details.
     this.takeLaunchPayload().catch((error: unknown) =>
       log(`launch details unavailable: ${String(error)}`),
@@ -59,6 +77,7 @@ export class TimerNotificationManager {
   }
 
   async scheduleTimerNotification(timer: TherapyTimer): Promise<void> {
+    this.scheduledEnds.set(timer.id, { timer, exact: this.exactAlarmsAllowed() });
     await this.notificationService.schedule({
       id: timer.id,
       title: notificationTitle,
@@ -71,6 +90,7 @@ export class TimerNotificationManager {
   }
 
   async cancelTimerNotification(timer: TherapyTimer): Promise<void> {
+    this.scheduledEnds.delete(timer.id);
     await this.notificationService.cancel(timer.id);
   }
 
@@ -81,8 +101,45 @@ export class TimerNotificationManager {
     }
   }
 
+  /** What the user allows now, without asking. */
+  async notificationPermission(): Promise<NotificationPermissionAnswer> {
+    const status = await this.notificationService.permission();
+    return status === 'askable' && this.permissionAsked ? 'refused' : status;
+  }
+
+  /**
+   * Asks for the permission where the user can still be asked, once per run: a "no" stands until
+   * the user changes it in the settings.
+   */
+  async askNotificationPermission(): Promise<NotificationPermissionAnswer> {
+    const status = await this.notificationPermission();
+    if (status !== 'askable') {
+      return status;
+    }
+    this.permissionAsked = true;
+    if (!(await this.notificationService.requestPermission())) {
+      return (await this.notificationService.permission()) === 'blocked' ? 'blocked' : 'refused';
+    }
+    // Scheduled again now that they may show, so none depends on how the phone kept a request
+    // made before the answer.
+    for (const { timer } of this.stillDue([...this.scheduledEnds.values()])) {
+      this.scheduleAgain(timer);
+    }
+    return 'granted';
+  }
+
+  /** Calls the listener with the permission each time the app comes back to the front. */
+  onPermissionChecked(listener: (answer: NotificationPermissionAnswer) => void): () => void {
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
+
   onSelect(payload: string): void {
     log(`selected notification: ${payload}`);
+    // Handled now: the next return to the front must not find this tap as the last one.
+    this.notificationService
+      .clearLaunchPayload()
+      .catch((error: unknown) => log(`launch details not cleared: ${String(error)}`));
     this.requestOpenSession();
   }
 
@@ -133,7 +190,59 @@ export class TimerNotificationManager {
     if (state === 'active') {
       // The end notification set the icon's count to 1; the user has now seen the app.
       this.clearBadge();
+      this.scheduleExactWhereAllowedNow();
+      this.checkPermission();
     }
     await this.takeLaunchPayload();
+  }
+
+  private exactAlarmsAllowed(): boolean {
+    try {
+      return this.exactAlarms.allowed();
+    } catch (error) {
+      log(`exact alarm check failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  // The phone chooses an exact or an inexact alarm only when a notification is scheduled: a user
+  // back from allowing exact alarms gets them for the running session only if it is scheduled
+  // again (the same id replaces the inexact alarm).
+  private scheduleExactWhereAllowedNow(): void {
+    const inexact = [...this.scheduledEnds.values()].filter((end) => !end.exact);
+    if (inexact.length === 0 || !this.exactAlarmsAllowed()) {
+      return;
+    }
+    for (const { timer } of this.stillDue(inexact)) {
+      log(`exact alarms allowed now: scheduling ${timer.id} again`);
+      this.scheduleAgain(timer);
+    }
+  }
+
+  // Only a running session's end is scheduled again: one in the past would be shown at once.
+  private stillDue(ends: ScheduledEnd[]): ScheduledEnd[] {
+    return ends.filter(({ timer }) => {
+      const due = timer.pausedAt === undefined && timer.start !== undefined && timer.hasTimeLeft;
+      if (!due) {
+        this.scheduledEnds.delete(timer.id);
+      }
+      return due;
+    });
+  }
+
+  private scheduleAgain(timer: TherapyTimer): void {
+    this.scheduleTimerNotification(timer).catch((error: unknown) =>
+      log(`notification request failed: ${String(error)}`),
+    );
+  }
+
+  private checkPermission(): void {
+    if (this.permissionListeners.size === 0) {
+      return;
+    }
+    this.notificationPermission().then(
+      (answer) => this.permissionListeners.forEach((listener) => listener(answer)),
+      (error: unknown) => log(`notification permission unavailable: ${String(error)}`),
+    );
   }
 }

@@ -7,6 +7,7 @@ import type { AlertDialogOptions, DialogTextRun } from '../components/adaptive_a
 import {
   DistanceSelection,
   type DistanceSelectionProps,
+  notificationReason,
   recommendedDistance,
 } from './distance_selection';
 
@@ -123,4 +124,13 @@ describe('DistanceSelection', () => {
     await renderView();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('says why before a start that will ask for notifications: %p', async (asks, shown) => {
+  await renderView({ willAskForNotifications: asks });
+  expect(screen.queryAllByText(notificationReason)).toHaveLength(shown);
+  expect(notificationReason).toMatch(/when your session ends/);
 });

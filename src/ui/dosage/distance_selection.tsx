@@ -69,7 +69,12 @@ export type DistanceSelectionProps = {
   /** The on-screen back to the therapy choice. */
   onBack?: () => void;
   showDialog: (options: AlertDialogOptions) => Promise<void>;
+  /** The start will ask for the notification permission: say why first. */
+  willAskForNotifications?: boolean;
 };
+
+export const notificationReason =
+  'So you know when your session ends, Velarin will ask to send you notifications.';
 
 export function _buildDistanceSelection(props: DistanceSelectionProps) {
   return <DistanceSelection {...props} />;
@@ -84,6 +89,7 @@ export function DistanceSelection({
   onStartTimer,
   onBack,
   showDialog,
+  willAskForNotifications = false,
 }: DistanceSelectionProps) {
   const { height } = useWindowDimensions();
   // A short window (a phone on its side) would leave the pictures small beside the band.
@@ -139,6 +145,7 @@ export function DistanceSelection({
             accessibilityHint="Starts the session"
             onPressed={onStartTimer}
           />
+          {willAskForNotifications && <Text style={styles.reason}>{notificationReason}</Text>}
         </View>
       </View>
     </ScrollView>
@@ -202,4 +209,5 @@ const styles = StyleSheet.create({
   distance: { color: colors.white, fontSize: 48, fontFamily: fontFamilies.oswald },
   slider: { marginTop: 16, marginHorizontal: 16, marginBottom: 32 },
   start: { alignItems: 'center' },
+  reason: { ...textStyles.body, textAlign: 'center', marginTop: 12, paddingHorizontal: 24 },
 });

@@ -7,6 +7,7 @@ import { captureLog, registerRecordingManager } from '../../../test_support/noti
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { TherapyTimer, TherapyTimerStatus } from '../../data/timers/therapy_timer';
+import { createEndSignal } from '../../data/timers/end_signal';
 import { StoreTimeoutError, TimerDatabase } from '../../data/timers/timer_database';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { DosageFlow, DosageStep, StoreNotice } from './dosage_flow';
@@ -17,6 +18,7 @@ const minute = 60_000;
 let dir: string;
 let opener: ReturnType<typeof recordingOpener>;
 let store: TimerDatabase;
+let harness: ReturnType<typeof registerRecordingManager>;
 let notifications: ReturnType<typeof registerRecordingManager>['service'];
 let logged: ReturnType<typeof captureLog>;
 let dialogs: { options: AlertDialogOptions; close: (label?: string) => void }[];
@@ -24,7 +26,8 @@ let flows: DosageFlow[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
-  notifications = registerRecordingManager().service;
+  harness = registerRecordingManager();
+  notifications = harness.service;
   logged = captureLog();
   dir = mkdtempSync(join(tmpdir(), 'dosage-'));
   opener = recordingOpener();
@@ -532,8 +535,22 @@ describe('before the store has answered', () => {
     expect(flow.getState()).toMatchObject({ checking: false, step: DosageStep.time });
   });
 
-  it('gives up waiting after 5 s; a later answer only fills the previous session', async () => {
+  // The phone still holds the end notification that the last run scheduled for a stored session.
+  async function dueFromLastRun(id: number, minutesLeft: number) {
+    await notifications.schedule({
+      id,
+      title: 'Red Light Therapy Complete',
+      body: 'Your therapy timer is complete.',
+      payload: 'this is a payload',
+      date: new Date(now.getTime() + minutesLeft * minute),
+      channelId: 'velarin_therapy_timers',
+      allowWhileIdle: true,
+    });
+  }
+
+  it('gives up waiting after 5 s; a later answer after a new start only fills the previous session', async () => {
     await storeSession(5, 20, 2);
+    await dueFromLastRun(2, 15);
     const { release, store: held } = heldStore();
     const flow = new DosageFlow(held, showDialog);
     flows.push(flow);
@@ -553,22 +570,31 @@ describe('before the store has answered', () => {
     await settle();
     expect(flow.getState()).toMatchObject({ step: DosageStep.time, timer: mine });
     expect(flow.getState().previousTimer?.id).toBe(2);
-    // One timer ticks, and only its notification is due.
+    // One timer ticks, and only its notification is due: the stored session's was withdrawn.
     expect(jest.getTimerCount()).toBe(1);
     expect([...notifications.scheduled.keys()]).toEqual([mine.id]);
+    expect(notifications.calls).toContainEqual({ op: 'cancel', id: 2 });
   });
 
-  it('does not resume a late answer even when the user started nothing', async () => {
+  it('resumes a late answer as one in time when the user started nothing: one end is due', async () => {
     await storeSession(5, 20, 2);
+    await dueFromLastRun(2, 15);
     const { release, store: held } = heldStore();
     const flow = new DosageFlow(held, showDialog);
     flows.push(flow);
     flow.open();
     jest.advanceTimersByTime(5000);
+    // The user went on to the series step meanwhile, and started nothing.
+    flow.onLightSeriesSelected(LightSeries.solis);
     release();
     await settle();
-    expect(flow.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
-    expect(flow.getState().previousTimer?.id).toBe(2);
+    expect(flow.getState()).toMatchObject({ step: DosageStep.time, remainingSeconds: 895 });
+    expect(flow.getState().timer?.id).toBe(2);
+    expect([...notifications.scheduled.values()]).toEqual([
+      expect.objectContaining({ id: 2, date: new Date(now.getTime() + 15 * minute) }),
+    ]);
+    jest.advanceTimersByTime(895_000);
+    expect(flow.getState().step).toBe(DosageStep.complete);
   });
 });
 
@@ -686,4 +712,102 @@ describe('when the phone withholds exact alarms', () => {
       expect(notice.openSettings).toHaveBeenCalledTimes(told);
     },
   );
+});
+
+describe('the end of the session reaches the user', () => {
+  function recordingChime() {
+    return { prepare: jest.fn(), play: jest.fn() };
+  }
+
+  function flowWith(chime = recordingChime(), place: 'phone' | 'browser' = 'phone') {
+    const settings = { place, open: jest.fn(async () => true) };
+    const flow = new DosageFlow(
+      store,
+      showDialog,
+      undefined,
+      undefined,
+      undefined,
+      createEndSignal(harness.manager, chime, settings),
+    );
+    flows.push(flow);
+    return { flow, chime, settings };
+  }
+
+  it.each([
+    // case, permission before, the user's answer, permission after, prompts
+    ['granted before', 'granted', 'allow', 'granted', 0],
+    ['allowed at the first start', 'askable', 'allow', 'granted', 1],
+    ['refused at the first start', 'askable', 'refuse', 'refused', 1],
+    ['blocked before', 'blocked', 'allow', 'blocked', 0],
+    ['a browser without notifications', 'unavailable', 'allow', 'unavailable', 0],
+  ] as const)(
+    '%s: asked only at the first start, and the session runs all the same',
+    async (_case, before, answer, after, prompts) => {
+      notifications.permissionStatus = before;
+      notifications.answer = answer;
+      await harness.manager.init();
+      const { flow } = flowWith();
+      flow.open();
+      await settle();
+      // Opening the tab reads the permission but asks nothing.
+      expect(notifications.ops()).not.toContain('requestPermission');
+      expect(flow.getState().notificationPermission).toBe(before);
+
+      await runNewSession(flow);
+      expect(flow.getState()).toMatchObject({
+        step: DosageStep.time,
+        notificationPermission: after,
+      });
+      expect(notifications.scheduled.size).toBe(1);
+      jest.advanceTimersByTime(601_000);
+      flow.finishPressed();
+      await runNewSession(flow);
+      expect(flow.getState().notificationPermission).toBe(after);
+      expect(notifications.ops().filter((op) => op === 'requestPermission')).toHaveLength(prompts);
+    },
+  );
+
+  it('takes back the word about the end once the user allowed notifications in the settings', async () => {
+    notifications.permissionStatus = 'blocked';
+    await harness.manager.init();
+    const { flow, settings } = flowWith();
+    flow.open();
+    await settle();
+    await runNewSession(flow);
+    expect(flow.getState().notificationPermission).toBe('blocked');
+    flow.openNotificationSettings();
+    expect(settings.open).toHaveBeenCalledTimes(1);
+    notifications.permissionStatus = 'granted';
+    harness.lifecycle.emit('background');
+    harness.lifecycle.emit('active');
+    await settle();
+    expect(flow.getState().notificationPermission).toBe('granted');
+  });
+
+  it('prepares the chime in the start tap and plays it once, at the end', async () => {
+    await harness.manager.init();
+    const { flow, chime } = flowWith();
+    flow.open();
+    await settle();
+    await runNewSession(flow);
+    expect(chime.prepare).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(599_000);
+    expect(chime.play).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(flow.getState().step).toBe(DosageStep.complete);
+    expect(chime.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not speak of late alarms when notifications are refused', async () => {
+    notifications.permissionStatus = 'askable';
+    notifications.answer = 'refuse';
+    const notice = { shouldTellAtStart: jest.fn(() => true), openSettings: jest.fn() };
+    const flow = new DosageFlow(store, showDialog, undefined, undefined, notice);
+    flows.push(flow);
+    flow.open();
+    await settle();
+    await runNewSession(flow);
+    expect(dialogs).toEqual([]);
+    expect(notice.shouldTellAtStart).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
 import { enumText } from '../../data/models/enum_text';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
+import { createEndSignal, type EndSignal } from '../../data/timers/end_signal';
 import {
   type ExactAlarmNotice,
   exactAlarmNotice,
@@ -19,6 +20,7 @@ import {
   storeTimeLimitMs,
   type TimerDatabase,
 } from '../../data/timers/timer_database';
+import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
 import { log } from '../../log';
 import { isInUseError } from '../../platform/sqlite';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
@@ -64,6 +66,10 @@ export interface DosageState {
   storeNotice: StoreNotice | undefined;
   /** The first look at the store has not answered yet: nothing to choose from until it has. */
   checking: boolean;
+  /** What the user allows for the end notification; unknown while being asked. */
+  notificationPermission: NotificationPermissionAnswer | undefined;
+  /** Where notifications are allowed again: the phone's settings or the browser's. */
+  notificationSettingsPlace: EndSignal['settingsPlace'];
 }
 
 export enum StoreNotice {
@@ -114,6 +120,8 @@ export class DosageFlow {
   private checking = true;
   private checkDeadline: ReturnType<typeof setTimeout> | undefined;
   private firstCheckLate = false;
+  private notificationPermission: NotificationPermissionAnswer | undefined;
+  private stopPermissionWatch: (() => void) | undefined;
 
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -127,6 +135,7 @@ export class DosageFlow {
     /** A clock that only moves forward, in ms: the wall clock may be set back. */
     private readonly monotonicNow: () => number = () => performance.now(),
     private readonly lateEndNotice: LateEndNotice = exactAlarmNotice,
+    private readonly endSignal: EndSignal = createEndSignal(),
   ) {
     this.state = this.snapshot();
   }
@@ -183,6 +192,8 @@ export class DosageFlow {
         this.storeNotice === StoreNotice.unsaved || this.storeNotice === StoreNotice.inUse,
       storeNotice: this.storeNotice,
       checking: this.checking,
+      notificationPermission: this.notificationPermission,
+      notificationSettingsPlace: this.endSignal.settingsPlace,
     };
   }
 
@@ -199,6 +210,23 @@ export class DosageFlow {
       });
     }, storeTimeLimitMs);
     void this._checkDb(true);
+    // Read, not asked: the question comes with the first "Start Timer".
+    this.endSignal.notificationPermission().then(
+      (answer) => this.setNotificationPermission(answer),
+      (error: unknown) => log(`notification permission unavailable: ${String(error)}`),
+    );
+    // Back from the settings, the running view's word about the end follows what was allowed.
+    this.stopPermissionWatch = this.endSignal.onPermissionChecked((answer) =>
+      this.setNotificationPermission(answer),
+    );
+  }
+
+  private setNotificationPermission(answer: NotificationPermissionAnswer | undefined): void {
+    if (!this.disposed && this.notificationPermission !== answer) {
+      this.setState(() => {
+        this.notificationPermission = answer;
+      });
+    }
   }
 
   async _checkDb(first = false): Promise<void> {
@@ -227,11 +255,16 @@ export class DosageFlow {
       if (first) {
         this.endFirstCheck();
       }
-      // Two timers never drive the screen: an answer that comes after the user could start a
-      // session of their own, or while one runs, only offers the stored one as the previous.
-      if (session?.hasTimeLeft && inTime && !this.running()) {
+      // Two timers never drive the screen. A late answer resumes its session as one in time
+      // would, unless the user has started one meanwhile: then the stored one's end is
+      // withdrawn, so only the session on screen is announced, and it is offered as previous.
+      if (session?.hasTimeLeft && !this.running()) {
         this.resume(session);
       } else if (session && session.id !== this._timer?.id) {
+        if (session.hasTimeLeft) {
+          log(`withdrawing the end of an earlier session: ${session.id}`);
+          session.dispose();
+        }
         log(`Last session: ${session}`);
         this.setState(() => {
           this._previousTimer = session;
@@ -326,6 +359,8 @@ export class DosageFlow {
 
   /** "Start Timer". */
   async startTimerPressed(): Promise<void> {
+    // Within the tap: a browser lets the page sound at the end only after the user acted on it.
+    this.endSignal.prepareChime();
     await this._startTimer();
     this.setState(() => {
       this._step = DosageStep.time;
@@ -350,9 +385,32 @@ export class DosageFlow {
     // The row needs the start time that startTimer fixes.
     timer.startTimer();
     this.write(this.store.insertTherapyTimer(timer), 'storing the session');
-    if (this.lateEndNotice.shouldTellAtStart()) {
-      void this._tellLateEnd();
+    void this.askAboutTheEnd();
+  }
+
+  // The session runs whatever the answers. Asked at the first start, when the user sees why
+  // (the distance view says so); the running view tells a refusal. Whether the end may come
+  // late only matters once notifications are allowed.
+  private async askAboutTheEnd(): Promise<void> {
+    let answer: NotificationPermissionAnswer | undefined;
+    if (this.notificationPermission === 'askable') {
+      // Nothing is said about the end while the user is still answering.
+      this.setNotificationPermission(undefined);
     }
+    try {
+      answer = await this.endSignal.askNotificationPermission();
+    } catch (error) {
+      log(`notification permission not asked: ${String(error)}`);
+    }
+    this.setNotificationPermission(answer);
+    if (answer === 'granted' && !this.disposed && this.lateEndNotice.shouldTellAtStart()) {
+      await this._tellLateEnd();
+    }
+  }
+
+  /** The running view's button when the end will not be announced. */
+  openNotificationSettings(): void {
+    this.endSignal.openNotificationSettings();
   }
 
   // The session runs on either way; the user only learns why its end may be announced late.
@@ -423,6 +481,7 @@ export class DosageFlow {
   _onTimerComplete(_timer: TherapyTimer): void {
     log('timer complete');
     this.announce('Session Completed');
+    this.endSignal.playChime();
     this.setState(() => {
       this._step = DosageStep.complete;
     });
@@ -521,6 +580,7 @@ export class DosageFlow {
       this.checkDeadline = undefined;
     }
     this._timer?.stopTicks();
+    this.stopPermissionWatch?.();
     this.listeners.clear();
   }
 }

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import {
+  endNoticeFor,
+  endNoticeTexts,
+  notificationSettingsLabel,
   onlyTheTimeMoved,
   RunningTimerView,
   type RunningTimerViewProps,
@@ -151,5 +154,52 @@ describe('TimerDoneView', () => {
       borderLeftWidth: 390,
       borderLeftColor: 'transparent',
     });
+  });
+});
+
+describe('when the end will not be announced by a notification', () => {
+  it.each([
+    [undefined, 'phone', undefined],
+    ['granted', 'phone', undefined],
+    ['askable', 'phone', 'phone'],
+    ['refused', 'phone', 'phone'],
+    ['blocked', 'phone', 'phone'],
+    ['granted', 'browser', undefined],
+    ['refused', 'browser', 'browser'],
+    ['blocked', 'browser', 'browser'],
+    ['unavailable', 'browser', 'browserWithout'],
+  ] as const)('permission %p on a %s: notice %p', (permission, place, notice) => {
+    expect(endNoticeFor(permission, place)).toBe(notice);
+  });
+
+  it('says so on a phone, with a button to the app’s notification settings', () => {
+    const props = renderRunning({ endNotice: 'phone', onOpenNotificationSettings: jest.fn() });
+    expect(screen.getByRole('alert')).toHaveTextContent(endNoticeTexts.phone, { exact: false });
+    expect(endNoticeTexts.phone).toContain('will not be announced by a notification');
+    fireEvent.press(screen.getByRole('button', { name: notificationSettingsLabel }));
+    expect(props.onOpenNotificationSettings).toHaveBeenCalledTimes(1);
+    // The session's own controls stay.
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it.each(['browser', 'browserWithout'] as const)(
+    'in a browser (%s) says how it goes on, with no button it could not honour',
+    (notice) => {
+      renderRunning({ endNotice: notice, onOpenNotificationSettings: jest.fn() });
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        /will not be announced by a notification/,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent(/a chime sounds at the end/);
+      expect(screen.queryByRole('button', { name: notificationSettingsLabel })).toBeNull();
+    },
+  );
+
+  it('tells a browser user where to allow notifications', () => {
+    expect(endNoticeTexts.browser).toMatch(/lock icon by the address.*Site settings/);
+  });
+
+  it('says nothing when the end is announced', () => {
+    renderRunning();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -2,11 +2,47 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, layout } from '../../app/theme';
+import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
 import type { CountdownSource } from '../components/flip_countdown';
+import { Text } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { FlipClock, useCountdownSource } from '../components/velarin_flip_panel';
 import { waveLevel } from '../components/wave_geometry';
 import { WaveProgress } from '../components/wave_progress';
+
+/** What the running view says when the end will not be announced by a notification. */
+export type EndNotice = 'phone' | 'browser' | 'browserWithout';
+
+const chimeLine = 'While this page is open, a chime sounds at the end.';
+
+export const endNoticeTexts: Record<EndNotice, string> = {
+  phone:
+    'Notifications are off for Velarin, so the end of this session will not be announced by a ' +
+    'notification. Allow them in the settings to be told.',
+  browser:
+    'Notifications are blocked for this page, so the end of this session will not be announced ' +
+    'by a notification. To allow them, click the lock icon by the address, open Site settings ' +
+    `and allow Notifications. ${chimeLine}`,
+  browserWithout:
+    'This browser cannot show notifications, so the end of this session will not be announced ' +
+    `by a notification. ${chimeLine}`,
+};
+
+export const notificationSettingsLabel = 'Notification Settings';
+
+/** The notice for a permission, if the end will not be announced; none while it is unknown. */
+export function endNoticeFor(
+  permission: NotificationPermissionAnswer | undefined,
+  place: 'phone' | 'browser',
+): EndNotice | undefined {
+  if (permission === undefined || permission === 'granted') {
+    return undefined;
+  }
+  if (place === 'phone') {
+    return 'phone';
+  }
+  return permission === 'unavailable' ? 'browserWithout' : 'browser';
+}
 
 export type RunningTimerViewProps = {
   /** Share of the session still to go, 0 to 1, when the flow last changed. */
@@ -20,6 +56,10 @@ export type RunningTimerViewProps = {
   paused: boolean;
   onCancel: () => void;
   onTogglePause: () => void;
+  /** Shown above the session when its end will not be announced by a notification. */
+  endNotice?: EndNotice;
+  /** Opens the app's notification settings (phones). */
+  onOpenNotificationSettings?: () => void;
 };
 
 export function _buildLightTimeCircleWave(props: RunningTimerViewProps) {
@@ -49,6 +89,8 @@ export function RunningTimerView({
   paused,
   onCancel,
   onTogglePause,
+  endNotice,
+  onOpenNotificationSettings,
 }: RunningTimerViewProps) {
   const { width, height } = useWindowDimensions();
   // The height the view is given: the bars and a notice above it take their share first.
@@ -60,38 +102,69 @@ export function RunningTimerView({
   // One count for the clock and the disc: both move in the one commit of each second.
   const source = useCountdownSource(seconds, endsAt, paused);
   return (
-    <View
-      style={[styles.screen, beside && styles.row]}
-      onLayout={(event) => setAreaHeight(Math.round(event.nativeEvent.layout.height))}
-    >
-      <View style={styles.disc}>
-        <TimeLeftDisc
-          size={discSize}
-          source={source}
-          seconds={seconds}
-          fractionLeft={fractionLeft}
-          totalSeconds={totalSeconds}
-        />
-        <View style={styles.clock} pointerEvents="box-none">
-          <FlipClock
+    <View style={styles.screen}>
+      {endNotice !== undefined && (
+        <EndNoticeBand notice={endNotice} onOpenSettings={onOpenNotificationSettings} />
+      )}
+      <View
+        style={[styles.screen, beside && styles.row]}
+        onLayout={(event) => setAreaHeight(Math.round(event.nativeEvent.layout.height))}
+      >
+        <View style={styles.disc}>
+          <TimeLeftDisc
+            size={discSize}
             source={source}
-            duration={seconds}
-            endsAt={endsAt}
-            paused={paused}
-            digitColor={colors.white}
-            digitSize={48}
-            backgroundColor={colors.clockCard}
-            borderRadius={3}
+            seconds={seconds}
+            fractionLeft={fractionLeft}
+            totalSeconds={totalSeconds}
           />
+          <View style={styles.clock} pointerEvents="box-none">
+            <FlipClock
+              source={source}
+              duration={seconds}
+              endsAt={endsAt}
+              paused={paused}
+              digitColor={colors.white}
+              digitSize={48}
+              backgroundColor={colors.clockCard}
+              borderRadius={3}
+            />
+          </View>
         </View>
+        <RunningButtons
+          beside={beside}
+          paused={paused}
+          onCancel={onCancel}
+          onTogglePause={onTogglePause}
+        />
+        {!beside && <View style={styles.bottom} />}
       </View>
-      <RunningButtons
-        beside={beside}
-        paused={paused}
-        onCancel={onCancel}
-        onTogglePause={onTogglePause}
-      />
-      {!beside && <View style={styles.bottom} />}
+    </View>
+  );
+}
+
+function EndNoticeBand({
+  notice,
+  onOpenSettings,
+}: {
+  notice: EndNotice;
+  onOpenSettings?: () => void;
+}) {
+  return (
+    <View style={styles.notice}>
+      {/* The text alone is the alert, so the button stays a control of its own. */}
+      <Text style={styles.noticeText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {endNoticeTexts[notice]}
+      </Text>
+      {notice === 'phone' && onOpenSettings && (
+        <VelarinButton
+          text={notificationSettingsLabel}
+          preset="plain"
+          padding={10}
+          accessibilityHint="Opens Velarin’s notification settings"
+          onPressed={onOpenSettings}
+        />
+      )}
     </View>
   );
 }
@@ -171,4 +244,12 @@ const styles = StyleSheet.create({
   },
   buttonsBeside: { height: 'auto', flexDirection: 'column', paddingHorizontal: 48 },
   bottom: { height: 36 },
+  notice: {
+    backgroundColor: colors.notice,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+    gap: 4,
+  },
+  noticeText: { color: colors.onNotice, fontSize: 14, textAlign: 'center' },
 });

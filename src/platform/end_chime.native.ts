@@ -1,0 +1,6 @@
+import type { EndChime } from './end_chime_service';
+
+// The end notification plays the phone's own sound, in the foreground too.
+export function createEndChime(): EndChime {
+  return { prepare: () => undefined, play: () => undefined };
+}

@@ -1,0 +1,6 @@
+import type { NotificationSettings } from './notification_settings_service';
+
+// A page cannot open the browser's settings: the running view says how to get there.
+export function createNotificationSettings(): NotificationSettings {
+  return { place: 'browser', open: async () => false };
+}
