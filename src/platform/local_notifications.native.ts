@@ -156,6 +156,11 @@ class ExpoNotificationService implements NotificationService {
   }
 
   async clearBadge(): Promise<void> {
+    // On Android setting the count cancels every notification the app has posted, the running
+    // session's countdown among them; its badge is only the dot of notifications in the tray.
+    if (Platform.OS === 'android') {
+      return;
+    }
     await Notifications.setBadgeCountAsync(0);
   }
 }

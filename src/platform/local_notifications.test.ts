@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { createNotificationService, triggerDate } from './local_notifications.native';
 
@@ -23,6 +24,14 @@ it('reads the tap that launched the app, marks it handled, and clears the icon c
   await service.clearBadge();
   expect(mocked.clearLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
   expect(mocked.setBadgeCountAsync).toHaveBeenCalledWith(0);
+});
+
+it('leaves the tray alone on Android, where clearing the count would cancel every notification', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  mocked.setBadgeCountAsync.mockClear();
+  await createNotificationService().clearBadge();
+  expect(mocked.setBadgeCountAsync).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
 });
 
 describe('the trigger time', () => {
