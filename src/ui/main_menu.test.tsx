@@ -18,7 +18,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('MainMenu', () => {
-  it.each([...entries, ['History', 3]] as const)(
+  it.each([...entries.map(([label, index]) => [label, index] as const), ['History', 3] as const])(
     'hands "%s" to its selection action as %p',
     async (label, index) => {
       const onItemSelected = jest.fn();
