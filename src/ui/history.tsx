@@ -118,7 +118,7 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
         <View
           style={styles.summary}
           accessible
-          accessibilityLabel={`This week: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} sessions. Streak: ${streakText(summary.streakDays)}`}
+          accessibilityLabel={`This week: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}. Streak: ${streakText(summary.streakDays)}`}
           accessibilityHint="Counts completed sessions, Monday to Sunday"
           testID="history-summary"
         >
