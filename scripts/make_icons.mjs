@@ -36,6 +36,8 @@ export const iconNames = [
   'find-in-page',
   'arrow-back',
   'arrow-back-ios-new',
+  'history',
+  'delete-outline',
 ];
 const pixels = 96;
 

@@ -1,5 +1,6 @@
 // Run by scripts/bench/run.mjs (not by the test command): the dosage screen's check of the timer
-// store, `_checkDb`, on a real SQLite file holding 0 to 100 000 finished sessions.
+// store, `_checkDb`, and the history's first page, on a real SQLite file holding 0 to 100 000
+// finished sessions.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import Database from 'better-sqlite3';
 
 import { recordingOpener } from '../../test_support/better_sqlite_driver';
 import { registerRecordingManager } from '../../test_support/notification_harness';
+import { SessionHistory } from '../../src/data/timers/session_history';
 import { toLocalIsoText, TimerDatabase } from '../../src/data/timers/timer_database';
 import { DosageFlow } from '../../src/ui/dosage/dosage_flow';
 
@@ -76,7 +78,22 @@ async function measure(rows: number) {
     for (let i = 0; i < measuredRuns(rows); i++) {
       runs.push(await once());
     }
+    // The history screen's first page, read on the same file.
+    const history = new SessionHistory(store);
+    const firstPage = async () => {
+      const started = process.hrtime.bigint();
+      const page = await history.page();
+      return { ms: Number(process.hrtime.bigint() - started) / 1e6, listed: page.sessions.length };
+    };
+    await firstPage();
+    const pages = [];
+    for (let i = 0; i < measuredRuns(rows); i++) {
+      pages.push(await firstPage());
+    }
     return {
+      historyPageMedianMs: median(pages.map((p) => p.ms)),
+      historyPageMaxMs: Math.max(...pages.map((p) => p.ms)),
+      historyPageRows: pages[0]?.listed ?? 0,
       rows,
       medianMs: median(runs.map((r) => r.ms)),
       minMs: Math.min(...runs.map((r) => r.ms)),

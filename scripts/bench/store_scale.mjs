@@ -43,6 +43,20 @@ export async function storeScale({ appDir, workDir, logFile }) {
       result: goal ? verdict(r.medianMs < goalMs) : '',
     };
   });
+  // The history screen's first page from the same files, under the same goal.
+  for (const r of results) {
+    const goal = r.rows === goalRows ? `< ${goalMs} ms` : '';
+    rows.push({
+      'stored rows': `${r.rows} (history page of ${r.historyPageRows})`,
+      'median ms': r.historyPageMedianMs,
+      'min–max ms': `–${r.historyPageMaxMs.toFixed(1)}`,
+      'first ms': '',
+      'heap used Δ': '',
+      'retained after GC': '',
+      goal,
+      result: goal ? verdict(r.historyPageMedianMs < goalMs) : '',
+    });
+  }
   const atGoal = results.find((r) => r.rows === goalRows);
   return {
     rows,
@@ -54,6 +68,6 @@ export async function storeScale({ appDir, workDir, logFile }) {
         .map((r) => `With ${r.rows} rows the check did not end as expected (previous session).`),
     ],
     data: { results, node, goal: { rows: goalRows, ms: goalMs } },
-    pass: atGoal !== undefined && atGoal.medianMs < goalMs,
+    pass: atGoal !== undefined && atGoal.medianMs < goalMs && atGoal.historyPageMedianMs < goalMs,
   };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { timerDatabase } from '../data/timers/timer_database';
+import { SessionHistory } from '../data/timers/session_history';
+import { TimerDatabase, timerDatabase } from '../data/timers/timer_database';
 import { useSystemBack } from '../platform/system_back';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
 import { Text } from './components/themed_text';
@@ -22,14 +23,18 @@ import {
 } from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
 import { _buildTimerDone } from './dosage/timer_done_view';
+import { useWeekProgress } from './history/use_week_progress';
+import { historyTabIndex, useShowTab } from './home_tabs';
 
 type Props = {
   /** The timer store; the app's one `timerDatabase` unless a test gives its own. */
   store?: TimerStore;
+  /** Where the completion view reads the week and the streak; the store's own by default. */
+  history?: Pick<SessionHistory, 'summary'>;
 };
 
 /** The dosage tab: from the choice of light to the finished session. */
-export function Dosage({ store = timerDatabase }: Props) {
+export function Dosage({ store = timerDatabase, history }: Props) {
   const alert = useAlertDialog();
   const { show } = alert;
   // One flow for the life of this mount; the home screen mounts a new Dosage on every tab change.
@@ -44,7 +49,7 @@ export function Dosage({ store = timerDatabase }: Props) {
 
   return (
     <View style={styles.screen}>
-      <DosageSteps flow={flow} showDialog={show} />
+      <DosageSteps flow={flow} showDialog={show} store={store} history={history} />
       {alert.dialog}
     </View>
   );
@@ -55,8 +60,26 @@ type StepsProps = {
   showDialog: (options: AlertDialogOptions) => Promise<void>;
 };
 
-function DosageSteps({ flow, showDialog }: StepsProps) {
+type CompletionExtras = {
+  /** The streak and the week's minutes, once read. */
+  progress?: string;
+  onSeeHistory?: () => void;
+};
+
+function DosageSteps({
+  flow,
+  showDialog,
+  store,
+  history,
+}: StepsProps & { store: TimerStore; history: Props['history'] }) {
   const state = useDosageState(flow);
+  const reader = useMemo(
+    () => history ?? (store instanceof TimerDatabase ? new SessionHistory(store) : undefined),
+    [history, store],
+  );
+  const progress = useWeekProgress(reader, state.step === DosageStep.complete);
+  const showTab = useShowTab();
+  const onSeeHistory = showTab && (() => showTab(historyTabIndex));
 
   // Only the steps that take the back action hold it, so the browser's back leaves the others.
   const takesBack = [DosageStep.therapy, DosageStep.distance, DosageStep.time].includes(state.step);
@@ -65,7 +88,7 @@ function DosageSteps({ flow, showDialog }: StepsProps) {
   return (
     <>
       {state.storeNotice !== undefined && <StoreNoticeBand notice={state.storeNotice} />}
-      {state.checking ? <Loading /> : stepView(flow, state, showDialog)}
+      {state.checking ? <Loading /> : stepView(flow, state, showDialog, { progress, onSeeHistory })}
     </>
   );
 }
@@ -120,7 +143,12 @@ function Loading() {
   );
 }
 
-function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['showDialog']) {
+function stepView(
+  flow: DosageFlow,
+  state: DosageState,
+  showDialog: StepsProps['showDialog'],
+  extras: CompletionExtras = {},
+) {
   // A tap acts only on a step that has finished appearing (see DosageFlow.acceptsTap).
   const tap =
     <A extends unknown[]>(act: (...args: A) => void) =>
@@ -169,7 +197,12 @@ function stepView(flow: DosageFlow, state: DosageState, showDialog: StepsProps['
         onOpenNotificationSettings: () => flow.openNotificationSettings(),
       });
     case DosageStep.complete:
-      return _buildTimerDone({ session: state.timer, onFinish: tap(() => flow.finishPressed()) });
+      return _buildTimerDone({
+        session: state.timer,
+        onFinish: tap(() => flow.finishPressed()),
+        progress: extras.progress,
+        onSeeHistory: extras.onSeeHistory && tap(extras.onSeeHistory),
+      });
   }
 }
 

@@ -13,7 +13,9 @@ import { AreaIcon } from './components/area_icon';
 import { usePanelOpenFraction } from './components/panel_open_fraction';
 import { Dosage } from './dosage';
 import { Guide } from './guide';
+import { History } from './history';
 import { useHomeState } from './home_state';
+import { historyTabIndex, ShowTabContext } from './home_tabs';
 import { MainMenu } from './main_menu';
 
 type Props = { initialIndex: number };
@@ -31,6 +33,8 @@ export function buildBody(index: number): ReactNode {
       return <Dosage />;
     case 2:
       return <Guide />;
+    case historyTabIndex:
+      return <History />;
     default:
       return <View />;
   }
@@ -68,7 +72,9 @@ export function Home({ initialIndex }: Props) {
           <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
           <SafeAreaView style={styles.body} edges={['left', 'right']}>
             <View key={selectedIndex} style={styles.body}>
-              {buildBody(selectedIndex)}
+              <ShowTabContext.Provider value={selectTab}>
+                {buildBody(selectedIndex)}
+              </ShowTabContext.Provider>
             </View>
           </SafeAreaView>
           <NavBar selectedIndex={selectedIndex} onSelected={selectTab} />

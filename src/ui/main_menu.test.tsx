@@ -6,6 +6,7 @@ import { MainMenu } from './main_menu';
 jest.mock('./about', () => ({ About: () => null }));
 jest.mock('./dosage', () => ({ Dosage: () => null }));
 jest.mock('./guide', () => ({ Guide: () => null }));
+jest.mock('./history', () => ({ History: () => null }));
 
 const entries = [
   ['FAQ / Contact Us', 0, 'About'],
@@ -17,15 +18,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('MainMenu', () => {
-  it.each(entries)('hands "%s" to its selection action as %p', async (label, index) => {
-    const onItemSelected = jest.fn();
-    render(<MainMenu onItemSelected={onItemSelected} />);
-    await act(async () => {});
+  it.each([...entries.map(([label, index]) => [label, index] as const), ['History', 3] as const])(
+    'hands "%s" to its selection action as %p',
+    async (label, index) => {
+      const onItemSelected = jest.fn();
+      render(<MainMenu onItemSelected={onItemSelected} />);
+      await act(async () => {});
 
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(onItemSelected).toHaveBeenCalledTimes(1);
-    expect(onItemSelected).toHaveBeenCalledWith(index);
-  });
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(onItemSelected).toHaveBeenCalledTimes(1);
+      expect(onItemSelected).toHaveBeenCalledWith(index);
+    },
+  );
 
   it.each(entries)(
     'without an action, replaces itself with Home on the tab of "%s"',
@@ -45,12 +49,13 @@ describe('MainMenu', () => {
     },
   );
 
-  it('lists the three entries in order, labelled in bold Oswald 22 in brand red', async () => {
+  it('lists the three tab entries in order, then History, labelled in bold Oswald 22 in brand red', async () => {
     render(<MainMenu onItemSelected={() => {}} />);
     await act(async () => {});
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
-      entries.map(([label]) => label),
-    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      ...entries.map(([label]) => label),
+      'History',
+    ]);
     expect(screen.getByText('Guide')).toHaveStyle({
       fontFamily: 'Oswald-Bold',
       fontSize: 22,

@@ -16,6 +16,7 @@ const entries = [
   { label: 'FAQ / Contact Us', hint: 'Shows the frequent questions and the contact form' },
   { label: 'Dosage & Timer', hint: 'Shows the dosage guide and the therapy timer' },
   { label: 'Guide', hint: "Shows the lights' user guide" },
+  { label: 'History', hint: 'Shows your sessions, your week and the daily reminder' },
 ] as const;
 
 const gridImage = require('../../assets/images/zenira_grid.jpg');

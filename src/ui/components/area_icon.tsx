@@ -3,8 +3,9 @@ import type { ColorValue } from 'react-native';
 import { Icon } from './icon';
 
 // One icon per area of the app, by the index that the menu and the bottom bar share:
-// an "i" in a filled circle, a lightning bolt in a circle, an outlined light bulb.
-const areaIconNames = ['info', 'offline-bolt', 'lightbulb-outline'] as const;
+// an "i" in a filled circle, a lightning bolt in a circle, an outlined light bulb, a clock
+// turning back.
+const areaIconNames = ['info', 'offline-bolt', 'lightbulb-outline', 'history'] as const;
 
 type Props = { index: number; size: number; color: ColorValue };
 

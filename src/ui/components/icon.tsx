@@ -14,6 +14,8 @@ const sources = {
   'find-in-page': require('../../../assets/icons/find-in-page.png'),
   'arrow-back': require('../../../assets/icons/arrow-back.png'),
   'arrow-back-ios-new': require('../../../assets/icons/arrow-back-ios-new.png'),
+  history: require('../../../assets/icons/history.png'),
+  'delete-outline': require('../../../assets/icons/delete-outline.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type IconName = keyof typeof sources;

@@ -43,6 +43,10 @@ export type TimerDoneViewProps = {
   /** The session just finished; without it the view shows no summary. */
   session?: FinishedSession;
   onFinish: () => void;
+  /** The streak and the week's minutes, shown under the summary. */
+  progress?: string;
+  /** Opens the history; without it there is no "See history". */
+  onSeeHistory?: () => void;
 };
 
 export function _buildTimerDone(props: TimerDoneViewProps) {
@@ -50,7 +54,7 @@ export function _buildTimerDone(props: TimerDoneViewProps) {
 }
 
 /** The end of a session: the picture banner, the summary, "Session Completed" and "Finish". */
-export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
+export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: TimerDoneViewProps) {
   const { width, height } = useWindowDimensions();
   // A phone on its side puts the banner beside the text instead of above it.
   const beside = height < layout.shortWindow && width > height;
@@ -82,12 +86,26 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
             <Text style={styles.summaryWhen}>{summary[1]}</Text>
           </View>
         )}
+        {progress !== undefined && (
+          <Text style={styles.progress} accessibilityLiveRegion="polite" testID="week-progress">
+            {progress}
+          </Text>
+        )}
         <Title style={styles.title}>Session Completed</Title>
         <VelarinButton
           text="Finish"
           accessibilityHint="Goes back to the light series"
           onPressed={onFinish}
         />
+        {onSeeHistory && (
+          <VelarinButton
+            text="See history"
+            preset="plain"
+            accessibilityHint="Shows all your sessions and your week"
+            onPressed={onSeeHistory}
+            style={styles.seeHistory}
+          />
+        )}
       </ScrollView>
     </View>
   );
@@ -110,4 +128,6 @@ const styles = StyleSheet.create({
   summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.brandRed },
   summaryWhen: { fontSize: 16, color: colors.textMuted, marginTop: 4 },
   title: { color: colors.black, marginBottom: 16 },
+  progress: { fontSize: 16, color: colors.textStrong, marginTop: -8, marginBottom: 20 },
+  seeHistory: { marginTop: 8 },
 });

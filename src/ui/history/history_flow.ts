@@ -1,0 +1,337 @@
+import type { IsoWeekday } from '../../platform/reminder_service';
+import type { ExportTextFile } from '../../platform/file_export_service';
+import {
+  allWeekdays,
+  type DailyReminder,
+  defaultReminder,
+  reminderChannel,
+  type ReminderSettings,
+} from '../../data/reminders/daily_reminder';
+import {
+  type HistoryCursor,
+  type HistorySession,
+  type HistorySummary,
+  type SessionHistory,
+  SessionStatus,
+} from '../../data/timers/session_history';
+import { log } from '../../log';
+import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
+import { groupByDay, type HistorySection } from './history_text';
+import { exportFileName, sessionsCsv } from './sessions_csv';
+
+export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
+
+export enum ReminderNotice {
+  /** The user or the phone's settings said no to notifications. */
+  refused = 'refused',
+  /** The phone did not take the change. */
+  failed = 'failed',
+}
+
+export enum ExportNotice {
+  failed = 'failed',
+  empty = 'empty',
+}
+
+export interface HistoryState {
+  /** The first page has not come yet. */
+  loading: boolean;
+  sessions: HistorySession[];
+  sections: HistorySection[];
+  hasMore: boolean;
+  summary: HistorySummary | undefined;
+  /** The store could not be read. */
+  failed: boolean;
+  reminder: ReminderSettings;
+  reminderSupported: boolean;
+  reminderNotice: ReminderNotice | undefined;
+  exportNotice: ExportNotice | undefined;
+}
+
+export const removeDialog = {
+  title: 'Remove this session?',
+  completed: 'It will be deleted from your history.',
+  running: 'This session is still running. Removing it stops the timer.',
+  keep: 'Keep',
+  remove: 'Remove',
+} as const;
+
+export const permissionDialog = {
+  title: 'Allow reminders?',
+  content:
+    'The reminder comes as a notification at the time you choose, so your phone will ask whether Velarin may send notifications.',
+  later: 'Not now',
+  go: 'Continue',
+} as const;
+
+const reminderStepMinutes = { hour: 60, minute: 5 } as const;
+
+export interface HistoryDependencies {
+  history: Pick<SessionHistory, 'page' | 'summary' | 'remove' | 'all'>;
+  reminder: Pick<DailyReminder, 'load' | 'apply' | 'supported' | 'service'>;
+  showDialog: ShowDialog;
+  exportFile: ExportTextFile;
+  now?: () => number;
+}
+
+/** The history screen's flow: the sessions page by page, the week, removal, export, reminder. */
+export class HistoryFlow {
+  private state: HistoryState;
+  private readonly listeners = new Set<() => void>();
+  private next: HistoryCursor | undefined;
+  private loadingMore = false;
+  private disposed = false;
+  // Each reload counts; an answer to an older one is dropped.
+  private generation = 0;
+
+  constructor(private readonly deps: HistoryDependencies) {
+    this.state = {
+      loading: true,
+      sessions: [],
+      sections: [],
+      hasMore: false,
+      summary: undefined,
+      failed: false,
+      reminder: defaultReminder,
+      reminderSupported: deps.reminder.supported,
+      reminderNotice: undefined,
+      exportNotice: undefined,
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): HistoryState => this.state;
+
+  private now(): Date {
+    return new Date(this.deps.now?.() ?? Date.now());
+  }
+
+  private set(change: Partial<HistoryState>): void {
+    if (this.disposed) {
+      return;
+    }
+    const sessions = change.sessions ?? this.state.sessions;
+    this.state = {
+      ...this.state,
+      ...change,
+      sections: change.sessions ? groupByDay(sessions, this.now()) : this.state.sections,
+    };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Called once when the screen opens. */
+  async open(): Promise<void> {
+    const reload = this.reload();
+    if (this.deps.reminder.supported) {
+      try {
+        this.set({ reminder: await this.deps.reminder.load() });
+      } catch (error) {
+        log(`reminder settings unreadable: ${String(error)}`);
+      }
+    }
+    await reload;
+  }
+
+  /** Reads the first page and the week again. */
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.loadingMore = true;
+    try {
+      const [page, summary] = await Promise.all([
+        this.deps.history.page(),
+        this.deps.history.summary(),
+      ]);
+      if (generation !== this.generation) {
+        return;
+      }
+      this.next = page.next;
+      this.set({
+        loading: false,
+        failed: false,
+        sessions: page.sessions,
+        hasMore: page.next !== undefined,
+        summary,
+      });
+    } catch (error) {
+      log(`history unreadable: ${String(error)}`);
+      if (generation === this.generation) {
+        this.set({ loading: false, failed: true });
+      }
+    } finally {
+      if (generation === this.generation) {
+        this.loadingMore = false;
+      }
+    }
+  }
+
+  /** The list's end came into view: the next page, unless one is on its way or none is left. */
+  async loadMore(): Promise<void> {
+    const after = this.next;
+    if (this.loadingMore || after === undefined) {
+      return;
+    }
+    const generation = this.generation;
+    this.loadingMore = true;
+    try {
+      const page = await this.deps.history.page(after);
+      if (generation !== this.generation) {
+        return;
+      }
+      this.next = page.next;
+      // A row removed and read again in between is not listed twice.
+      const known = new Set(this.state.sessions.map((s) => s.id));
+      this.set({
+        sessions: [...this.state.sessions, ...page.sessions.filter((s) => !known.has(s.id))],
+        hasMore: page.next !== undefined,
+      });
+    } catch (error) {
+      log(`history page unreadable: ${String(error)}`);
+    } finally {
+      if (generation === this.generation) {
+        this.loadingMore = false;
+      }
+    }
+  }
+
+  /** The remove action of one session; deletes it once the user confirms. */
+  async removePressed(session: HistorySession): Promise<boolean> {
+    let confirmed = false;
+    await this.deps.showDialog({
+      title: removeDialog.title,
+      content:
+        session.status === SessionStatus.completed ? removeDialog.completed : removeDialog.running,
+      actions: [
+        { label: removeDialog.keep },
+        {
+          label: removeDialog.remove,
+          onPressed: () => {
+            confirmed = true;
+          },
+          accessibilityHint: 'Deletes the session from your history',
+        },
+      ],
+    });
+    if (!confirmed) {
+      return false;
+    }
+    // Gone from the list at once; the week and the streak follow from the store.
+    this.set({ sessions: this.state.sessions.filter((s) => s.id !== session.id) });
+    try {
+      await this.deps.history.remove(session);
+    } catch (error) {
+      log(`removing session ${session.id} failed: ${String(error)}`);
+    }
+    await this.reload();
+    return true;
+  }
+
+  async exportPressed(): Promise<void> {
+    this.set({ exportNotice: undefined });
+    try {
+      const sessions = await this.deps.history.all();
+      if (sessions.length === 0) {
+        this.set({ exportNotice: ExportNotice.empty });
+        return;
+      }
+      await this.deps.exportFile(
+        {
+          name: exportFileName(this.now()),
+          mimeType: 'text/csv',
+          typeIdentifier: 'public.comma-separated-values-text',
+          text: sessionsCsv(sessions),
+        },
+        'Export sessions',
+      );
+    } catch (error) {
+      log(`export failed: ${String(error)}`);
+      this.set({ exportNotice: ExportNotice.failed });
+    }
+  }
+
+  /** The reminder's switch. Switching it on asks for notifications first, with the reason. */
+  async setReminderEnabled(enabled: boolean): Promise<void> {
+    if (!this.deps.reminder.supported) {
+      return;
+    }
+    if (enabled && !(await this.mayNotify())) {
+      this.set({ reminderNotice: ReminderNotice.refused });
+      return;
+    }
+    await this.changeReminder({ ...this.state.reminder, enabled });
+  }
+
+  /** Moves the reminder's time by whole minutes, round the clock. */
+  async moveReminderTime(minutes: number): Promise<void> {
+    const { hour, minute } = this.state.reminder;
+    const total = (((hour * 60 + minute + minutes) % 1440) + 1440) % 1440;
+    await this.changeReminder({
+      ...this.state.reminder,
+      hour: Math.floor(total / 60),
+      minute: total % 60,
+    });
+  }
+
+  readonly earlierHour = () => this.moveReminderTime(-reminderStepMinutes.hour);
+  readonly laterHour = () => this.moveReminderTime(reminderStepMinutes.hour);
+  readonly earlierMinutes = () => this.moveReminderTime(-reminderStepMinutes.minute);
+  readonly laterMinutes = () => this.moveReminderTime(reminderStepMinutes.minute);
+
+  /** Takes a day in or out; the last day cannot go, or the reminder would never come. */
+  async toggleWeekday(weekday: IsoWeekday): Promise<void> {
+    const days = this.state.reminder.weekdays;
+    const next = days.includes(weekday)
+      ? days.filter((d) => d !== weekday)
+      : allWeekdays.filter((d) => d === weekday || days.includes(d));
+    if (next.length === 0) {
+      return;
+    }
+    await this.changeReminder({ ...this.state.reminder, weekdays: next });
+  }
+
+  private async mayNotify(): Promise<boolean> {
+    const service = this.deps.reminder.service;
+    const permission = await service.permission();
+    if (permission === 'granted') {
+      return true;
+    }
+    if (permission === 'denied') {
+      return false;
+    }
+    let go = false;
+    await this.deps.showDialog({
+      title: permissionDialog.title,
+      content: permissionDialog.content,
+      actions: [
+        { label: permissionDialog.later },
+        {
+          label: permissionDialog.go,
+          onPressed: () => {
+            go = true;
+          },
+          accessibilityHint: 'Shows the phone’s question about notifications',
+        },
+      ],
+    });
+    return go && (await service.requestPermission(reminderChannel));
+  }
+
+  private async changeReminder(next: ReminderSettings): Promise<void> {
+    // Shown at once; the phone's pending reminders follow in the order of the changes.
+    this.set({ reminder: next, reminderNotice: undefined });
+    try {
+      await this.deps.reminder.apply(next);
+    } catch (error) {
+      log(`reminder change failed: ${String(error)}`);
+      this.set({ reminderNotice: ReminderNotice.failed });
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { lightSeriesText, LightSeries } from '../src/data/models/light_model';
+import { TherapyType, therapyTypeText } from '../src/data/models/therapy_session_model';
+import { toIsoTextWithOffset, toLocalIsoText } from '../src/data/timers/date_text';
+import { SessionHistory } from '../src/data/timers/session_history';
+import { TimerDatabase } from '../src/data/timers/timer_database';
+import { recordingOpener } from './better_sqlite_driver';
+
+export type DateForm = 'offset' | 'local';
+
+export interface StoredSession {
+  id: number;
+  start: Date;
+  minutes?: number;
+  form?: DateForm;
+  /** When the session was paused; only the offset form carries a pause. */
+  pausedAt?: Date;
+  series?: LightSeries;
+  type?: TherapyType;
+}
+
+/** A timer store in a temporary directory on real SQLite, and the history over it. */
+export function historyFixture(now: () => number = () => Date.now()) {
+  const dir = mkdtempSync(join(tmpdir(), 'history-'));
+  const opener = recordingOpener();
+  const store = new TimerDatabase(opener, async () => dir);
+  const history = new SessionHistory(store, now);
+  return {
+    dir,
+    store,
+    history,
+    /** Writes rows as this or an older build of the app would have. */
+    async insert(...sessions: StoredSession[]) {
+      for (const s of sessions) {
+        const text = s.form === 'local' ? toLocalIsoText : toIsoTextWithOffset;
+        const seconds = (s.minutes ?? 20) * 60;
+        const end = s.pausedAt ?? new Date(s.start.getTime() + seconds * 1000);
+        await store.insert({
+          id: s.id,
+          start: text(s.start),
+          end: text(end),
+          duration: seconds,
+          model: lightSeriesText(s.series ?? LightSeries.solis),
+          type: therapyTypeText(s.type ?? TherapyType.deep),
+        });
+      }
+    },
+    close() {
+      opener.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
