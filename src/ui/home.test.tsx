@@ -45,10 +45,14 @@ describe('Home', () => {
     await openHome(1);
     expect(screen.getByText('Dosage view')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Dosage' })).toBeSelected();
-    expect(screen.getByText('Dosage')).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+    expect(screen.getByText('Dosage')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontFamily: 'Nunito-Bold',
+    });
     for (const other of ['About', 'Guide']) {
       expect(screen.getByRole('tab', { name: other })).not.toBeSelected();
-      expect(screen.getByText(other)).toHaveStyle({ color: '#FFFFFFAA' });
+      expect(screen.getByText(other)).toHaveStyle({ color: '#FFFFFFD9', fontFamily: 'Nunito' });
     }
   });
 

@@ -168,7 +168,8 @@ function NavBarItem({
       <View style={styles.navIcon}>
         <AreaIcon index={index} size={32} color={color} />
       </View>
-      <Text style={[styles.navLabel, { color }]}>{label}</Text>
+      {/* Bold as well as whiter: both labels read at 4.5:1 or more, so colour alone tells little. */}
+      <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -199,8 +200,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1 },
-  navBar: { flexDirection: 'row', backgroundColor: colors.brandRed },
+  navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
   navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   navIcon: { marginBottom: 4 },
   navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
+  navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
 });

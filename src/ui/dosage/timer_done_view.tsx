@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   summary: { alignItems: 'center', marginBottom: 20 },
-  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.brandRed },
+  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.primary },
   summaryWhen: { fontSize: 16, color: colors.textMuted, marginTop: 4 },
   title: { color: colors.black, marginBottom: 16 },
 });
