@@ -98,7 +98,7 @@ function button(page: Page, name: string) {
 async function enabledButtons(page: Page): Promise<Record<string, boolean>> {
   const names = ['First', 'Previous', 'Next', 'Last'];
   const states = await Promise.all(names.map((name) => button(page, name).isEnabled()));
-  return Object.fromEntries(names.map((name, i) => [name, states[i]]));
+  return Object.fromEntries(names.map((name, i) => [name, states[i] === true]));
 }
 
 function wheelPage(page: Page, n: number) {

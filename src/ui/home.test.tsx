@@ -93,6 +93,29 @@ describe('Home', () => {
     expect(screen.getByText('Guide view')).toBeOnTheScreen();
   });
 
+  it('keeps the shut panel from touch and screen readers, and gives it back while open', async () => {
+    await openHome(1);
+    const panel = () => screen.getByTestId('sidePanel', { includeHiddenElements: true }).props;
+    const shut = {
+      pointerEvents: 'none',
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    };
+    expect(panel()).toMatchObject(shut);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(panel()).toMatchObject({
+      pointerEvents: 'auto',
+      accessibilityElementsHidden: false,
+      importantForAccessibility: 'auto',
+    });
+
+    fireEvent.press(screen.getByLabelText('Close side menu', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(panel()).toMatchObject(shut);
+  });
+
   it('closes the open panel on a tap on the strip of the home view beside it', async () => {
     await openHome(2);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

@@ -10,6 +10,7 @@ import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
 import { AreaIcon } from './components/area_icon';
+import { InertView } from './components/inert_view';
 import { usePanelOpenFraction } from './components/panel_open_fraction';
 import { Dosage } from './dosage';
 import { Guide } from './guide';
@@ -62,7 +63,7 @@ export function Home({ initialIndex }: Props) {
         drawerStyle={styles.panel}
         overlayStyle={styles.strip}
         overlayAccessibilityLabel="Close side menu"
-        renderDrawerContent={() => <SidePanel onItemSelected={selectFromMenu} />}
+        renderDrawerContent={() => <SidePanel open={panelOpen} onItemSelected={selectFromMenu} />}
       >
         <View style={styles.home}>
           <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
@@ -78,14 +79,21 @@ export function Home({ initialIndex }: Props) {
   );
 }
 
-function SidePanel({ onItemSelected }: { onItemSelected: (index: number) => void }) {
+function SidePanel({
+  open,
+  onItemSelected,
+}: {
+  open: boolean;
+  onItemSelected: (index: number) => void;
+}) {
   const fraction = usePanelOpenFraction();
   const cover = useAnimatedStyle(() => ({ opacity: 1 - fraction.value }));
+  // Closed, the menu lies under the home view: no Tab, tap or screen reader may reach it.
   return (
-    <View style={styles.panelContent}>
+    <InertView inert={!open} style={styles.panelContent} testID="sidePanel">
       <MainMenu onItemSelected={onItemSelected} />
       <Animated.View style={[styles.panelCover, cover]} pointerEvents="none" testID="panelCover" />
-    </View>
+    </InertView>
   );
 }
 
