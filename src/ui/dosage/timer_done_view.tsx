@@ -55,7 +55,10 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
   // A phone on its side puts the banner beside the text instead of above it.
   const beside = height < layout.shortWindow && width > height;
   // A wide window gets a taller banner, or it would show a thin strip of the picture.
-  const bannerTall = Math.min(Math.max(bannerHeight, width / 3.5), 0.45 * height);
+  const bannerTall = Math.min(
+    Math.max(bannerHeight, Math.min(width, layout.maxContentWidth) / 3.5),
+    0.45 * height,
+  );
   const summary = session ? sessionSummary(session) : undefined;
   return (
     <View style={[styles.screen, beside && styles.row]}>
@@ -94,7 +97,8 @@ export function TimerDoneView({ session, onFinish }: TimerDoneViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // On a wide screen the view, its picture too, keeps to the column the dosage steps use.
+  screen: { flex: 1, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
   row: { flexDirection: 'row' },
   banner: { alignSelf: 'stretch' },
   bannerBeside: { height: 'auto', flex: 1 },
