@@ -94,6 +94,13 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** Whether each of the four bar buttons is enabled, as the accessibility tree says. */
+async function enabledButtons(page: Page): Promise<Record<string, boolean>> {
+  const names = ['First', 'Previous', 'Next', 'Last'];
+  const states = await Promise.all(names.map((name) => button(page, name).isEnabled()));
+  return Object.fromEntries(names.map((name, i) => [name, states[i] === true]));
+}
+
 function wheelPage(page: Page, n: number) {
   return page.getByRole('radio', { name: `Page ${n}`, exact: true });
 }
@@ -124,12 +131,25 @@ it('shows the guide page by page, with the bottom bar and the page picker', asyn
 
   await button(page, 'Last').click();
   await waitForIndicator(page, `${pageCount}/${pageCount}`);
-  await button(page, 'Next').click();
+  // At either end the buttons that lead past it are disabled, and a click on one does nothing.
+  expect(await enabledButtons(page)).toEqual({
+    First: true,
+    Previous: true,
+    Next: false,
+    Last: false,
+  });
+  await button(page, 'Next').click({ force: true });
   expect(await indicatorAfterFrames(page)).toBe(`${pageCount}/${pageCount}`);
 
   await button(page, 'First').click();
   await waitForIndicator(page, `1/${pageCount}`);
-  await button(page, 'Previous').click();
+  expect(await enabledButtons(page)).toEqual({
+    First: false,
+    Previous: false,
+    Next: true,
+    Last: true,
+  });
+  await button(page, 'Previous').click({ force: true });
   expect(await indicatorAfterFrames(page)).toBe(`1/${pageCount}`);
 
   // "Jump": the wheel starts at the current page; "OK" takes the page picked on it.

@@ -18,12 +18,29 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
+    // The part of a control its scrolling or clipping boxes let show: a row scrolled half under
+    // the bottom bar is cut off there, not lying over the bar.
+    const shownPart = (el: Element) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          const clip = box.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return { left, top, right, bottom };
+    };
     const controls = [...document.querySelectorAll('[role="button"],[role="tab"],[role="slider"]')]
       .filter((el) => !el.closest('[aria-hidden="true"]'))
       .map((el) => ({
         el,
         name: el.getAttribute('aria-label') ?? '',
         box: el.getBoundingClientRect(),
+        shown: shownPart(el),
       }))
       .filter(({ box }) => box.width > 0 && box.height > 0);
     for (const { name, box } of controls) {
@@ -42,8 +59,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
       touchable.slice(i + 1).forEach((b) => {
         const nested = a.el.contains(b.el) || b.el.contains(a.el);
         const sameLayer = a.el.closest('[aria-modal]') === b.el.closest('[aria-modal]');
-        const overlapX = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const overlapY = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        const overlapX =
+          Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);
+        const overlapY =
+          Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top);
         if (!nested && sameLayer && overlapX > 2 && overlapY > 2) {
           faults.push(`${a.name} lies over ${b.name}`);
         }

@@ -65,8 +65,8 @@ it('shows the logo for 2 seconds, then the menu; a choice opens Home in the same
   expect(await dosageTab.getAttribute('aria-selected')).toBe('true');
   const colours = await navLabelColours(page);
   expectColour(colours.Dosage, 0xffffffff);
-  expectColour(colours.About, 0xaaffffff);
-  expectColour(colours.Guide, 0xaaffffff);
+  expectColour(colours.About, 0xd9ffffff);
+  expectColour(colours.Guide, 0xd9ffffff);
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
   await snap(page, 'shell_home_dosage');
 
@@ -113,7 +113,7 @@ it('opens the side panel with the menu button; a choice there switches the tab a
   expect(await page.getByRole('tab', { name: 'Guide' }).getAttribute('aria-selected')).toBe('true');
   const colours = await navLabelColours(page);
   expectColour(colours.Guide, 0xffffffff);
-  expectColour(colours.Dosage, 0xaaffffff);
+  expectColour(colours.Dosage, 0xd9ffffff);
   await snap(page, 'shell_side_panel_guide');
   await context.close();
 });

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../platform/reduced_motion';
+
 const entranceMs = 250;
 const risePx = 48;
 
@@ -10,8 +12,10 @@ const risePx = 48;
  */
 export function ScreenEntrance({ animate, children }: { animate: boolean; children: ReactNode }) {
   const [shown] = useState(() => new Animated.Value(animate ? 0 : 1));
+  // With less motion asked for, the screen only fades in.
+  const still = useReducedMotion();
   const [rise] = useState(() =>
-    shown.interpolate({ inputRange: [0, 1], outputRange: [risePx, 0] }),
+    shown.interpolate({ inputRange: [0, 1], outputRange: [still ? 0 : risePx, 0] }),
   );
   useEffect(() => {
     if (!animate) return;

@@ -4,9 +4,11 @@ import type { TextStyle } from 'react-native';
 export const palette = {
   red600: '#D8282E',
   red500: '#EB2834',
-  // Material's standard red, used where the look follows Material's own (the panel's cover, errors).
+  // Material's standard red, used where the look follows Material's own (the panel's cover).
   red400: '#F44336',
   red300: '#FD5050',
+  // Material's error red for text on light ground: 4.77:1 on the canvas (red400 is 3.53:1).
+  red700: '#D32F2F',
   blue500: '#2196F3',
   grey900: '#222222',
   grey850: '#303030',
@@ -52,11 +54,17 @@ export const colors = {
   // The canvas of the default light Material theme.
   background: palette.grey50,
   canvas: palette.grey50,
-  // The brand colour of the bottom bar, the menu, the primary buttons and the flip cards.
+  // The brand colour of the menu and of red text and icons on light ground.
   brandRed: palette.red500,
+  // The brand red behind white text: a shade deeper, so the text reads at 4.93:1 (4.30:1 on
+  // brandRed).
+  brandFill: palette.red600,
   white: palette.white,
   black: palette.black,
-  whiteUnselected: light('AA'),
+  // The bottom bar's deeper red carries its labels: white on it is 5.89:1, and the unselected
+  // labels' translucent white 4.59:1 (on the brand red they were 4.30:1 and 2.56:1).
+  navBar: palette.red800,
+  whiteUnselected: light('D9'),
 
   // Surfaces
   appBar: palette.white,
@@ -76,10 +84,9 @@ export const colors = {
   icon: ink('DE'),
   iconMuted: ink('8A'),
   dialogText: palette.grey900,
-  error: palette.red400,
+  error: palette.red700,
   // On red or dark ground
   onBrand: palette.white,
-  onBrandMuted: light('99'),
 
   // Lines and tints
   divider: ink('1F'),
@@ -147,11 +154,11 @@ export const textStyles = {
 /** The fills and labels of VelarinButton's presets. */
 export const buttonPresets = {
   // The primary action of a screen.
-  filled: { fill: colors.brandRed, label: colors.onBrand },
+  filled: { fill: colors.brandFill, label: colors.onBrand },
   // The second action beside a filled one ("Pause").
   dark: { fill: colors.darkButton, label: colors.onBrand },
   // A quiet action on light ground.
-  plain: { fill: 'transparent', label: colors.brandRed },
+  plain: { fill: 'transparent', label: colors.primary },
 } as const;
 
 export type ButtonPreset = keyof typeof buttonPresets;

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, layout } from '../app/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
@@ -89,7 +89,11 @@ export function About() {
             />
           </FadeInFromRight>
           <View style={styles.faqGap} />
-          {_buildFaqQuestions(screenWidth * 0.95, expanded, toggleRow)}
+          {_buildFaqQuestions(
+            Math.min(screenWidth, layout.maxContentWidth) * 0.95,
+            expanded,
+            toggleRow,
+          )}
           <View style={styles.contactGap} />
           <FadeInFromRight delay={0.5} duration={fadeDurationMs}>
             <DiagonalHeader source={contactPicture} title="Contact Us" titleTop={45} height={175} />
@@ -214,7 +218,8 @@ const fieldInput: Record<
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { paddingBottom: 4 },
+  // On a wide screen the page, its pictures too, keeps to the column the dosage steps use.
+  page: { paddingBottom: 4, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
   faqGap: { height: 8 },
   contactGap: { height: 12 },
   form: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },

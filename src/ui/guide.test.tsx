@@ -119,10 +119,27 @@ describe('Guide', () => {
     expect(screen.getByRole('image', { name: 'Page 1 of 1' })).toBeOnTheScreen();
 
     for (const name of ['First', 'Previous', 'Next', 'Last']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name }));
       expect(screen.getByText('1/1')).toBeOnTheScreen();
     }
     expect(renderer.asked).toEqual([1]);
+  });
+
+  it('disables First and Previous on the first page, Next and Last on the last', async () => {
+    renderGuide(serviceOf(fakeDocument(3)));
+    await pageShown('1/3');
+    const disabled = () =>
+      ['First', 'Previous', 'Next', 'Last'].filter(
+        (name) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true,
+      );
+    expect(disabled()).toEqual(['First', 'Previous']);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await pageShown('2/3');
+    expect(disabled()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Last' }));
+    await pageShown('3/3');
+    expect(disabled()).toEqual(['Next', 'Last']);
   });
 
   it('hides the page indicator while a page renders, and shows it with the new page', async () => {

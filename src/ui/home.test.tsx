@@ -45,10 +45,14 @@ describe('Home', () => {
     await openHome(1);
     expect(screen.getByText('Dosage view')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Dosage' })).toBeSelected();
-    expect(screen.getByText('Dosage')).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+    expect(screen.getByText('Dosage')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontFamily: 'Nunito-Bold',
+    });
     for (const other of ['About', 'Guide']) {
       expect(screen.getByRole('tab', { name: other })).not.toBeSelected();
-      expect(screen.getByText(other)).toHaveStyle({ color: '#FFFFFFAA' });
+      expect(screen.getByText(other)).toHaveStyle({ color: '#FFFFFFD9', fontFamily: 'Nunito' });
     }
   });
 
@@ -87,6 +91,29 @@ describe('Home', () => {
     expect(panelCoverOpacity()).toBe(1);
     expect(screen.getByRole('tab', { name: 'Guide' })).toBeSelected();
     expect(screen.getByText('Guide view')).toBeOnTheScreen();
+  });
+
+  it('keeps the shut panel from touch and screen readers, and gives it back while open', async () => {
+    await openHome(1);
+    const panel = () => screen.getByTestId('sidePanel', { includeHiddenElements: true }).props;
+    const shut = {
+      pointerEvents: 'none',
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    };
+    expect(panel()).toMatchObject(shut);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(panel()).toMatchObject({
+      pointerEvents: 'auto',
+      accessibilityElementsHidden: false,
+      importantForAccessibility: 'auto',
+    });
+
+    fireEvent.press(screen.getByLabelText('Close side menu', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(panel()).toMatchObject(shut);
   });
 
   it('closes the open panel on a tap on the strip of the home view beside it', async () => {

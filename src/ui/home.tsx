@@ -10,6 +10,7 @@ import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
 import { AreaIcon } from './components/area_icon';
+import { InertView } from './components/inert_view';
 import { usePanelOpenFraction } from './components/panel_open_fraction';
 import { Dosage } from './dosage';
 import { Guide } from './guide';
@@ -66,7 +67,7 @@ export function Home({ initialIndex }: Props) {
         drawerStyle={styles.panel}
         overlayStyle={styles.strip}
         overlayAccessibilityLabel="Close side menu"
-        renderDrawerContent={() => <SidePanel onItemSelected={selectFromMenu} />}
+        renderDrawerContent={() => <SidePanel open={panelOpen} onItemSelected={selectFromMenu} />}
       >
         <View style={styles.home}>
           <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
@@ -84,14 +85,21 @@ export function Home({ initialIndex }: Props) {
   );
 }
 
-function SidePanel({ onItemSelected }: { onItemSelected: (index: number) => void }) {
+function SidePanel({
+  open,
+  onItemSelected,
+}: {
+  open: boolean;
+  onItemSelected: (index: number) => void;
+}) {
   const fraction = usePanelOpenFraction();
   const cover = useAnimatedStyle(() => ({ opacity: 1 - fraction.value }));
+  // Closed, the menu lies under the home view: no Tab, tap or screen reader may reach it.
   return (
-    <View style={styles.panelContent}>
+    <InertView inert={!open} style={styles.panelContent} testID="sidePanel">
       <MainMenu onItemSelected={onItemSelected} />
       <Animated.View style={[styles.panelCover, cover]} pointerEvents="none" testID="panelCover" />
-    </View>
+    </InertView>
   );
 }
 
@@ -174,7 +182,8 @@ function NavBarItem({
       <View style={styles.navIcon}>
         <AreaIcon index={index} size={32} color={color} />
       </View>
-      <Text style={[styles.navLabel, { color }]}>{label}</Text>
+      {/* Bold as well as whiter: both labels read at 4.5:1 or more, so colour alone tells little. */}
+      <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -205,8 +214,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1 },
-  navBar: { flexDirection: 'row', backgroundColor: colors.brandRed },
+  navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
   navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   navIcon: { marginBottom: 4 },
   navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
+  navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
 });

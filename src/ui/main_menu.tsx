@@ -92,19 +92,17 @@ function MenuItem({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.item}>
-      {/* Only the icon and the label take the tap, not the empty rest of the row. */}
-      <Pressable
-        style={styles.itemTarget}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={hint}
-      >
-        <AreaIcon index={index} size={32} color={colors.brandRed} />
-        <Text style={styles.itemLabel}>{label}</Text>
-      </Pressable>
-    </View>
+    // The whole row takes the tap: the icon and label alone are a target 32 px high.
+    <Pressable
+      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+    >
+      <AreaIcon index={index} size={32} color={colors.brandRed} />
+      <Text style={styles.itemLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -133,8 +131,8 @@ const styles = StyleSheet.create({
   headerLogo: { flex: 1, width: '100%' },
   list: { flex: 1 },
   spacer: { height: 2, marginHorizontal: 16, backgroundColor: colors.separator },
-  item: { padding: 16, flexDirection: 'row' },
-  itemTarget: { flexDirection: 'row', alignItems: 'center' },
+  item: { padding: 16, flexDirection: 'row', alignItems: 'center' },
+  itemPressed: { backgroundColor: colors.pressedTint },
   itemLabel: {
     marginLeft: 16,
     fontFamily: fontFamilies.oswaldBold,

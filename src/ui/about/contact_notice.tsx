@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/theme';
+import { announceChange } from '../../platform/announce';
 import { Text } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { canRetry, type ContactOutcome, outcomeTexts } from './contact_form';
@@ -13,6 +15,13 @@ type Props = {
 
 /** What the last Submit came to, under the buttons so that they never move for it. */
 export function ContactNotice({ outcome, onRetry }: Props) {
+  // Each Submit clears the outcome first, so a second failure of the same kind is said again. A
+  // build without an endpoint shows its notice from the start: that is no news.
+  useEffect(() => {
+    if (outcome !== undefined && outcome !== 'unavailable') {
+      announceChange(outcomeTexts[outcome]);
+    }
+  }, [outcome]);
   if (outcome === undefined) {
     return null;
   }

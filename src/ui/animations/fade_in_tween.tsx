@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
+
 export type FadeInProps = {
   /** Start delay in units of 300 ms (0.5 is 150 ms). */
   delay: number;
@@ -39,10 +41,16 @@ export function FadeInTween({
   children,
   style,
 }: FadeInProps & { startX: number }) {
-  const opacity = useSharedValue(0);
-  const translateX = useSharedValue(startX);
+  // With less motion asked for, the view only fades in, where it belongs.
+  const still = useReducedMotion();
   // The first insertion decides the run: a later rebuild with other numbers must not replay it.
-  const [run] = useState(() => ({ delayMs: Math.max(0, startDelayMs(delay)), duration }));
+  const [run] = useState(() => ({
+    delayMs: Math.max(0, startDelayMs(delay)),
+    duration,
+    startX: still ? 0 : startX,
+  }));
+  const opacity = useSharedValue(0);
+  const translateX = useSharedValue(run.startX);
 
   useEffect(() => {
     opacity.value = withDelay(

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
 import {
+  flipFadeFrames,
   flipPerspective,
+  type FlipTurnFrame,
   type FlipTurnName,
   flipTurnFrames,
   flipTurnTiming,
@@ -11,19 +14,22 @@ import {
 
 // Made once as shared rules: Reanimated drops an inline keyframes rule when any element that
 // used it unmounts, also while other panels still turn by it.
-const keyframes = Object.fromEntries(
-  Object.entries(flipTurnFrames).map(([name, frames]) => [
-    name,
-    css.keyframes(
-      Object.fromEntries(
-        frames.map(({ offset, opacity, rotateX }) => [
-          offset === 0 ? 'from' : offset === 1 ? 'to' : `${Math.round(offset * 1000) / 10}%`,
-          { opacity, transform: [{ perspective: flipPerspective }, { rotateX }] },
-        ]),
+const rules = (set: Record<FlipTurnName, FlipTurnFrame[]>) =>
+  Object.fromEntries(
+    Object.entries(set).map(([name, frames]) => [
+      name,
+      css.keyframes(
+        Object.fromEntries(
+          frames.map(({ offset, opacity, rotateX }) => [
+            offset === 0 ? 'from' : offset === 1 ? 'to' : `${Math.round(offset * 1000) / 10}%`,
+            { opacity, transform: [{ perspective: flipPerspective }, { rotateX }] },
+          ]),
+        ),
       ),
-    ),
-  ]),
-) as Record<FlipTurnName, ReturnType<typeof css.keyframes>>;
+    ]),
+  ) as Record<FlipTurnName, ReturnType<typeof css.keyframes>>;
+const keyframes = rules(flipTurnFrames);
+const fadeKeyframes = rules(flipFadeFrames);
 
 export interface FlipTurnProps {
   turn: FlipTurnName;
@@ -49,6 +55,7 @@ export function FlipTurn({
   children,
 }: FlipTurnProps) {
   const timing = flipTurnTiming(phaseMs, delayMs);
+  const fade = useReducedMotion();
   return (
     <Animated.View
       key={flips}
@@ -57,7 +64,7 @@ export function FlipTurn({
         StyleSheet.absoluteFill,
         { transformOrigin: origin },
         {
-          animationName: keyframes[turn],
+          animationName: (fade ? fadeKeyframes : keyframes)[turn],
           animationDuration: timing.durationMs,
           animationDelay: timing.delayMs,
           animationFillMode: 'both',

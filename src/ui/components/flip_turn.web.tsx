@@ -1,7 +1,13 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
 import type { FlipTurnProps } from './flip_turn';
-import { flipPerspective, flipTurnFrames, flipTurnTiming } from './flip_turn_frames';
+import {
+  flipFadeFrames,
+  flipPerspective,
+  flipTurnFrames,
+  flipTurnTiming,
+} from './flip_turn_frames';
 
 export type { FlipTurnProps } from './flip_turn';
 
@@ -40,6 +46,7 @@ export function FlipTurn({
   const ref = useRef<HTMLDivElement>(null);
   // One animation for the flap's life, started afresh for each turn: cheaper than building one.
   const animationRef = useRef<{ animation: Animation; key: string } | undefined>(undefined);
+  const fade = useReducedMotion();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof element.animate !== 'function') {
@@ -47,7 +54,7 @@ export function FlipTurn({
     }
     const timing = flipTurnTiming(phaseMs, delayMs);
     const duration = timing.durationMs + restHoldMs;
-    const key = `${turn} ${duration}`;
+    const key = `${turn} ${duration} ${fade}`;
     let kept = animationRef.current;
     if (kept?.key !== key) {
       kept?.animation.cancel();
@@ -56,11 +63,13 @@ export function FlipTurn({
       // its own style, which is that last frame: a finished animation that kept filling would
       // cost every later frame a style update.
       const share = timing.durationMs / duration;
-      const frames = flipTurnFrames[turn].map(({ offset, opacity, rotateX }) => ({
-        offset: offset * share,
-        opacity,
-        transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
-      }));
+      const frames = (fade ? flipFadeFrames : flipTurnFrames)[turn].map(
+        ({ offset, opacity, rotateX }) => ({
+          offset: offset * share,
+          opacity,
+          transform: `perspective(${flipPerspective}px) rotateX(${rotateX})`,
+        }),
+      );
       const effect = new KeyframeEffect(
         element,
         [...frames, { ...frames[frames.length - 1]!, offset: 1 }],
@@ -75,7 +84,7 @@ export function FlipTurn({
     animation.play();
     return () => animation.cancel();
     // Each turn comes with a new count of flips (and its own delay); other renders keep it going.
-  }, [flips, turn, phaseMs, delayMs]);
+  }, [flips, turn, phaseMs, delayMs, fade]);
   return (
     <div ref={ref} style={restStyles[turn][origin]} data-testid={testID}>
       {children}

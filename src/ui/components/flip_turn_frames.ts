@@ -33,6 +33,23 @@ export const flipTurnFrames: Record<FlipTurnName, FlipTurnFrame[]> = {
   ],
 };
 
+const flat = { upper: `-${flipRestAngle}`, lower: flipRestAngle };
+
+// With less motion asked for, a turn turns nothing: in its last fifth (200 ms in the clock) the
+// new card fades in over the old one, and lies there when the turn would have landed.
+export const flipFadeFrames: Record<FlipTurnName, FlipTurnFrame[]> = {
+  nextUpper: [
+    { offset: 0, opacity: 0, rotateX: flat.upper },
+    { offset: 0.8, opacity: 0, rotateX: flat.upper },
+    { offset: 1, opacity: 1, rotateX: flat.upper },
+  ],
+  currentLower: [
+    { offset: 0, opacity: 1, rotateX: flat.lower },
+    { offset: 0.8, opacity: 1, rotateX: flat.lower },
+    { offset: 1, opacity: 0, rotateX: flat.lower },
+  ],
+};
+
 // The first tenth of each animation stands still: it begins in the frame that shows the card,
 // with no frame of its own to start it a moment later, and the turn takes the other nine.
 export const flipLeadInShare = 0.1;

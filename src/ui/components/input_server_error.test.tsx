@@ -22,7 +22,7 @@ describe('InputServerError', () => {
       'The email is invalid.',
       'The email is taken.',
     ]);
-    expect(lines[0]).toHaveStyle({ color: '#F44336' });
+    expect(lines[0]).toHaveStyle({ color: '#D32F2F' });
     expect(screen.queryByText('The name is required.')).toBeNull();
   });
 

@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   endLabel: {
     fontFamily: fontFamilies.oswald,
     fontSize: 24,
-    color: colors.onBrandMuted,
+    color: colors.onBrand,
     includeFontPadding: false,
   },
   thumb: {

@@ -60,9 +60,9 @@ describe('VelarinButton', () => {
   });
 
   it.each([
-    ['filled', '#EB2834', '#FFFFFF'],
+    ['filled', '#D8282E', '#FFFFFF'],
     ['dark', '#303030', '#FFFFFF'],
-    ['plain', 'transparent', '#EB2834'],
+    ['plain', 'transparent', '#D8282E'],
   ] as const)('the %s preset paints its fill and label', (preset, fill, label) => {
     render(<VelarinButton onPressed={() => {}} text="Go" preset={preset} />);
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ backgroundColor: fill });

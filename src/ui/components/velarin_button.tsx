@@ -82,7 +82,8 @@ const material = StyleSheet.create({
   button: {
     ...standardPadding,
     minWidth: 64,
-    minHeight: 36,
+    // Material's 36 would leave a 43-px button with its label: too small a target.
+    minHeight: 44,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
 import type { WaveCanvasProps } from './wave_canvas_props';
 import { discRing, type WaveLayer, waveStrip, waveTileOffset } from './wave_geometry';
 
@@ -32,9 +33,14 @@ function WaveStripLayer({
   // From the offset to past the area's right edge after a shift of a whole period.
   const tiles = Math.ceil((width + strip.period - offset) / strip.period);
   const shift = useSharedValue(0);
+  // With less motion asked for, the wave stands at its level and does not drift.
+  const still = useReducedMotion();
 
   useEffect(() => {
     shift.set(0);
+    if (still) {
+      return undefined;
+    }
     shift.set(
       withRepeat(
         withTiming(-strip.period, { duration: wave.cycleMs, easing: Easing.linear }),
@@ -43,7 +49,7 @@ function WaveStripLayer({
       ),
     );
     return () => cancelAnimation(shift);
-  }, [shift, strip.period, wave.cycleMs]);
+  }, [shift, strip.period, wave.cycleMs, still]);
 
   const drift = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
   const opacity = layer.opacity ?? 1;

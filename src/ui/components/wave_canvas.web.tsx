@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
 import type { WaveCanvasProps } from './wave_canvas_props';
 import { discRing, type WaveLayer, waveStrip, waveStripPathData } from './wave_geometry';
 
@@ -22,10 +23,12 @@ function WaveStripLayer({
   const stripRef = useRef<HTMLDivElement>(null);
   // Built once for the area: a new level only moves the strip.
   const outline = useMemo(() => waveStripPathData(wave, width, depth), [wave, width, depth]);
+  // With less motion asked for, the wave stands at its level and does not drift.
+  const still = useReducedMotion();
 
   useEffect(() => {
     const element = stripRef.current;
-    if (!element || typeof element.animate !== 'function') {
+    if (still || !element || typeof element.animate !== 'function') {
       return undefined;
     }
     const drift = element.animate(
@@ -47,7 +50,7 @@ function WaveStripLayer({
       observer?.disconnect();
       drift.cancel();
     };
-  }, [strip.period, wave.cycleMs]);
+  }, [strip.period, wave.cycleMs, still]);
 
   return (
     <div

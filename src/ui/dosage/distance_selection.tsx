@@ -159,7 +159,6 @@ function InfoButton({ label, onPress }: { label: string; onPress: () => void }) 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint="Opens an explanation"
-      hitSlop={8}
       style={styles.info}
     >
       <Icon name="info-outline" size={32} color={iconColor} />
@@ -189,6 +188,8 @@ function SidePicture({ source, aspectRatio, height, style }: SidePictureProps) {
 }
 
 const bandHeight = 225;
+const infoTarget = 44;
+const infoInset = (infoTarget - 32) / 2;
 const iconColor = colors.icon;
 
 const styles = StyleSheet.create({
@@ -199,7 +200,16 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   // Clear of the back control on a narrow phone.
   firstHeading: { paddingHorizontal: 48 },
-  info: { marginTop: 2, marginLeft: 4 },
+  // A 44-px target around the 32-px icon, which stays 2 points from the top and 4 from the title.
+  info: {
+    width: infoTarget,
+    height: infoTarget,
+    marginTop: 2 - infoInset,
+    marginLeft: 4 - infoInset,
+    marginRight: -infoInset,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: { marginTop: 8, marginBottom: 30 },
   waves: { paddingLeft: 8, height: bandHeight },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },

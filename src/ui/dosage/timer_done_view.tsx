@@ -59,7 +59,10 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
   // A phone on its side puts the banner beside the text instead of above it.
   const beside = height < layout.shortWindow && width > height;
   // A wide window gets a taller banner, or it would show a thin strip of the picture.
-  const bannerTall = Math.min(Math.max(bannerHeight, width / 3.5), 0.45 * height);
+  const bannerTall = Math.min(
+    Math.max(bannerHeight, Math.min(width, layout.maxContentWidth) / 3.5),
+    0.45 * height,
+  );
   const summary = session ? sessionSummary(session) : undefined;
   return (
     <View style={[styles.screen, beside && styles.row]}>
@@ -112,7 +115,8 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // On a wide screen the view, its picture too, keeps to the column the dosage steps use.
+  screen: { flex: 1, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
   row: { flexDirection: 'row' },
   banner: { alignSelf: 'stretch' },
   bannerBeside: { height: 'auto', flex: 1 },
@@ -125,7 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   summary: { alignItems: 'center', marginBottom: 20 },
-  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.brandRed },
+  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.primary },
   summaryWhen: { fontSize: 16, color: colors.textMuted, marginTop: 4 },
   title: { color: colors.black, marginBottom: 16 },
   progress: { fontSize: 16, color: colors.textStrong, marginTop: -8, marginBottom: 20 },

@@ -1,4 +1,10 @@
-import { type GuideAction, type GuideState, guideReducer, initialGuideState } from './guide_flow';
+import {
+  barButtonsEnabled,
+  type GuideAction,
+  type GuideState,
+  guideReducer,
+  initialGuideState,
+} from './guide_flow';
 
 function showing(page: number, pageCount: number, picker?: number): GuideState {
   return {
@@ -132,5 +138,16 @@ describe('guideReducer', () => {
       expect(run(onPage2, { type: 'loaded', pageCount: 9 })).toBe(onPage2);
       expect(run(onPage2, { type: 'loadFailed' })).toBe(onPage2);
     });
+  });
+});
+
+describe('barButtonsEnabled', () => {
+  it.each([
+    ['the first page', 1, 12, { first: false, previous: false, next: true, last: true }],
+    ['a middle page', 6, 12, { first: true, previous: true, next: true, last: true }],
+    ['the last page', 12, 12, { first: true, previous: true, next: false, last: false }],
+    ['a one-page document', 1, 1, { first: false, previous: false, next: false, last: false }],
+  ])('on %s', (_case, page, pageCount, expected) => {
+    expect(barButtonsEnabled(page, pageCount)).toEqual(expected);
   });
 });

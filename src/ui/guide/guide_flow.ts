@@ -87,6 +87,15 @@ export function guideReducer(state: GuideState, action: GuideAction): GuideState
   }
 }
 
+export type BarButtons = Readonly<Record<'first' | 'previous' | 'next' | 'last', boolean>>;
+
+/** Which of the bottom bar's buttons would move: none leads past either end. */
+export function barButtonsEnabled(page: number, pageCount: number): BarButtons {
+  const back = page > 1;
+  const on = page < pageCount;
+  return { first: back, previous: back, next: on, last: on };
+}
+
 type Showing = Extract<GuideState, { status: 'showing' }>;
 
 function goTo(state: Showing, page: number): Showing {

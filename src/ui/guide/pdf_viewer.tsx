@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { Text } from '../components/themed_text';
-import type { PageView } from './guide_flow';
+import { barButtonsEnabled, type PageView } from './guide_flow';
 import { PagePicker } from './page_picker';
 import type { PdfPageRenderer, PdfPageRendererProps } from './pdf_page_renderer';
 import { ViewerBar } from './viewer_bar';
@@ -61,19 +61,22 @@ export function PdfViewer(props: Props) {
         {pageView.status !== 'rendering' && (
           <Pressable
             testID="guide-page-indicator"
-            style={styles.indicator}
+            style={styles.indicatorTarget}
             onPress={props.onOpenPicker}
             accessibilityRole="button"
             accessibilityLabel={`Page ${page} of ${pageCount}`}
             accessibilityHint="Opens the page picker"
           >
-            <Text style={styles.indicatorText}>
-              {page}/{pageCount}
-            </Text>
+            <View style={styles.indicator}>
+              <Text style={styles.indicatorText}>
+                {page}/{pageCount}
+              </Text>
+            </View>
           </Pressable>
         )}
       </View>
       <ViewerBar
+        enabled={barButtonsEnabled(page, pageCount)}
         onFirst={props.onFirst}
         onPrevious={props.onPrevious}
         onNext={props.onNext}
@@ -93,6 +96,8 @@ export function PdfViewer(props: Props) {
   );
 }
 
+const minTarget = 44;
+
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
   pageArea: { flex: 1, backgroundColor: colors.pageBackdrop, overflow: 'hidden' },
@@ -103,10 +108,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.pageBackdrop,
   },
-  indicator: {
+  // The box is 30 px high; the target around it reaches 44, with the box still 20 px from the top.
+  indicatorTarget: {
     position: 'absolute',
-    top: 20,
+    top: 20 - (minTarget - 30) / 2,
     right: 20,
+    minWidth: minTarget,
+    minHeight: minTarget,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  indicator: {
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,

@@ -12,8 +12,11 @@ import {
 
 import { colors, fontFamilies, shadows } from '../../app/theme';
 import { Icon, type IconName } from '../components/icon';
+import type { BarButtons } from './guide_flow';
 
 type Props = {
+  /** The buttons that would move; the others show disabled at either end of the guide. */
+  enabled: BarButtons;
   onFirst: () => void;
   onPrevious: () => void;
   onNext: () => void;
@@ -25,19 +28,38 @@ export const barHeight = 64;
 const jumpSize = 56;
 
 /** The viewer's bottom bar: two buttons either side of the docked round "Jump" button. */
-export function ViewerBar({ onFirst, onPrevious, onNext, onLast, onJump }: Props) {
+export function ViewerBar({ enabled, onFirst, onPrevious, onNext, onLast, onJump }: Props) {
   return (
     <View style={styles.bar}>
-      <BarButton icon="first-page" label="First" hint="Goes to the first page" onPress={onFirst} />
+      <BarButton
+        icon="first-page"
+        label="First"
+        hint="Goes to the first page"
+        onPress={onFirst}
+        disabled={!enabled.first}
+      />
       <BarButton
         icon="chevron-left"
         label="Previous"
         hint="Goes one page back"
         onPress={onPrevious}
+        disabled={!enabled.previous}
       />
       <View style={styles.jumpGap} />
-      <BarButton icon="chevron-right" label="Next" hint="Goes one page on" onPress={onNext} />
-      <BarButton icon="last-page" label="Last" hint="Goes to the last page" onPress={onLast} />
+      <BarButton
+        icon="chevron-right"
+        label="Next"
+        hint="Goes one page on"
+        onPress={onNext}
+        disabled={!enabled.next}
+      />
+      <BarButton
+        icon="last-page"
+        label="Last"
+        hint="Goes to the last page"
+        onPress={onLast}
+        disabled={!enabled.last}
+      />
       <View style={styles.jumpDock} pointerEvents="box-none">
         <TooltipButton
           label="Jump"
@@ -58,23 +80,27 @@ function BarButton({
   label,
   hint,
   onPress,
+  disabled,
 }: {
   icon: IconName;
   label: string;
   hint: string;
   onPress: () => void;
+  disabled: boolean;
 }) {
+  const color = disabled ? colors.textDisabled : colors.accent;
   return (
     <View style={styles.slot}>
       <TooltipButton
         label={label}
         hint={hint}
         onPress={onPress}
+        disabled={disabled}
         ripple={{ color: colors.rippleOnLight, borderless: true }}
         style={styles.button}
       >
-        <Icon name={icon} size={26} color={colors.accent} />
-        <Text style={styles.label}>{label}</Text>
+        <Icon name={icon} size={26} color={color} />
+        <Text style={[styles.label, { color }]}>{label}</Text>
       </TooltipButton>
     </View>
   );
@@ -89,6 +115,7 @@ function TooltipButton({
   label,
   hint,
   onPress,
+  disabled = false,
   ripple,
   style,
   children,
@@ -96,6 +123,7 @@ function TooltipButton({
   label: string;
   hint: string;
   onPress: () => void;
+  disabled?: boolean;
   ripple: PressableAndroidRippleConfig;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -114,6 +142,8 @@ function TooltipButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={hint}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPress}
         onLongPress={() => {
           setShown(true);
