@@ -95,7 +95,7 @@ async function appRun(browser, url) {
         },
       )
       .then((handle) => handle.jsonValue());
-    // What was still on its way at the tap: the bytes the tap had to wait for.
+    // What finished only after the tap: what the tap may have had to wait for.
     const afterTap = [];
     for (const request of requests) {
       const timing = request.timing();
@@ -207,7 +207,7 @@ export async function firstDosage({ browser, dirs }) {
     notes: [
       `Link: Chromium's network emulation at ${link} both ways, fresh cache each run, 1× CPU; ${runs} runs of each app, alternating; medians.`,
       'Served compressed (brotli or gzip, as the browser asks) with the hashed files cached, for both apps alike.',
-      `Still loading at the tap (runs out of ${runs}): ${[...lateCounts].map(([path, n]) => `${path.replace(/\.[0-9a-f]{32}\./, '.')} (${n})`).join(', ') || 'nothing'}.`,
+      `Requests that finished after the tap, cache hits included (runs out of ${runs}): ${[...lateCounts].map(([path, n]) => `${path.replace(/\.[0-9a-f]{32}\./, '.')} (${n})`).join(', ') || 'nothing'}.`,
     ],
     data: { link: slowLink, runs: { app: appRuns, blank: blankRuns } },
     pass,
