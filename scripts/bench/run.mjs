@@ -8,7 +8,7 @@
 //
 //   npm run bench                 the working tree
 //   npm run bench -- --head       the last commit only (work in progress left out)
-//   npm run bench -- --only=frames,timer   some of: bundle, frames, startup, store, timer
+//   npm run bench -- --only=frames,timer   some of: bundle, frames, startup, store, timer, dosage
 //   npm run bench -- --keep       keep the exports and logs in the temporary folder
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { launchBrowser, startStaticServer } from './browser.mjs';
 import { bundleSize } from './bundle_size.mjs';
 import { appSources, blankApp, exportApp, repoRoot } from './exports.mjs';
+import { firstDosage, slowLink } from './first_dosage.mjs';
 import { frames } from './frames.mjs';
 import { startUp } from './start_up.mjs';
 import { storeScale } from './store_scale.mjs';
@@ -46,7 +47,7 @@ const benchmarks = [
   {
     key: 'frames',
     name: 'Frames',
-    title: `2. Frames: the running session view at rest (busy at 1× CPU, frames at ${cpuSlowdown}×) against the blank app`,
+    title: `2. Frames: the running session view at rest (busy at 1× CPU against the blank app; frames at ${cpuSlowdown}× by Chromium's frame reports against a control page)`,
     needs: ['appWeb', 'blankWeb'],
     run: (ctx) => frames({ browser: ctx.browser, urls: ctx.urls, cpuSlowdown }),
   },
@@ -70,6 +71,17 @@ const benchmarks = [
     title: '5. Timer accuracy: a 20-minute session with late ticks and a hidden minute',
     needs: ['appWeb'],
     run: (ctx) => timerAccuracy({ browser: ctx.browser, urls: ctx.urls }),
+  },
+  {
+    key: 'dosage',
+    name: 'First Dosage',
+    title: `6. First Dosage on a slow link (${slowLink.megabits} Mbit/s, ${slowLink.latencyMs} ms): from the tap to the series cards, against the blank app's first screen`,
+    needs: ['appWeb', 'blankWeb'],
+    run: (ctx) =>
+      firstDosage({
+        browser: ctx.browser,
+        dirs: { app: ctx.exports.appWeb, blank: ctx.exports.blankWeb },
+      }),
   },
 ];
 

@@ -27,17 +27,46 @@ function watchSplashWait(waitMs) {
   };
 }
 
-async function oneRun(browser, url, watch, cpuSlowdown) {
+// Init script: the frame that first draws an element matching the selector (the app's splash as
+// its script renders it; the blank app's first text), noted as watchPaint notes its content.
+function watchScriptPaint(selector) {
+  const marks = (window.__benchScriptPaint = {});
+  const observer = new MutationObserver(() => {
+    if (marks.inDom === undefined && document.querySelector(selector)) {
+      marks.inDom = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks.painted = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function oneRun(browser, url, watch, cpuSlowdown, scriptSelector) {
   const context = await browser.newContext(phone);
   try {
     await context.addInitScript(watchPaint, watch);
+    await context.addInitScript(watchScriptPaint, scriptSelector);
     await context.addInitScript(watchSplashWait, splashWaitMs);
     const page = await context.newPage();
     await throttleCpu(context, page, cpuSlowdown);
     await page.goto(url);
     const paint = await paintMarks(page);
     const splash = await page.evaluate(() => window.__benchSplash);
-    return { ...paint, splash };
+    const script = await page
+      .waitForFunction(
+        () => window.__benchScriptPaint?.painted && window.__benchScriptPaint,
+        null,
+        { timeout: 30_000 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() => undefined);
+    return { ...paint, splash, scriptPaint: script?.painted };
   } finally {
     await context.close();
   }
@@ -63,6 +92,7 @@ export async function startUp({ browser, urls, cpuSlowdown }) {
       urls.app,
       { contentLabel: labels.dosageMenuEntry },
       cpuSlowdown,
+      '[data-testid="velarinLogo"]',
     );
     // The menu's own work: what is left when the splash's fixed wait (as it really ran) is
     // taken out.
@@ -70,17 +100,26 @@ export async function startUp({ browser, urls, cpuSlowdown }) {
       app.splash?.fired !== undefined ? app.splash.fired - app.splash.armed : splashWaitMs;
     appRuns.push({ ...app, splashWait: wait, menuOwn: app.contentFrame - wait });
     blankRuns.push(
-      await oneRun(browser, urls.blank, { contentText: 'Open up App.tsx' }, cpuSlowdown),
+      await oneRun(
+        browser,
+        urls.blank,
+        { contentText: 'Open up App.tsx' },
+        cpuSlowdown,
+        // The blank app's first render from script is its text.
+        '#root *:not(:empty)',
+      ),
     );
   }
   const app = {
     fcp: median(appRuns.map((r) => r.fcp)),
+    scriptPaint: median(appRuns.map((r) => r.scriptPaint)),
     splashArmed: median(appRuns.map((r) => r.splash?.armed)),
     menuOwn: median(appRuns.map((r) => r.menuOwn)),
     menuWithWait: median(appRuns.map((r) => r.contentFrame)),
   };
   const blank = {
     fcp: median(blankRuns.map((r) => r.fcp)),
+    scriptPaint: median(blankRuns.map((r) => r.scriptPaint)),
     contentFrame: median(blankRuns.map((r) => r.contentFrame)),
   };
   const fcpRatio = ratio(app.fcp, blank.fcp);
@@ -95,6 +134,14 @@ export async function startUp({ browser, urls, cpuSlowdown }) {
       'blank range': spread(blankRuns.map((r) => r.fcp)),
       goal: `≤ ${firstPaintGoal}× blank`,
       result: verdict(fcpRatio !== undefined && fcpRatio <= firstPaintGoal),
+    },
+    {
+      measure: 'first painted render from script (app: its splash, blank: its text)',
+      app: ms(app.scriptPaint),
+      blank: ms(blank.scriptPaint),
+      ratio: ratio(app.scriptPaint, blank.scriptPaint),
+      'app range': spread(appRuns.map((r) => r.scriptPaint)),
+      'blank range': spread(blankRuns.map((r) => r.scriptPaint)),
     },
     {
       measure: "first screen's content drawn (app: the menu, splash wait taken out)",
@@ -120,10 +167,17 @@ export async function startUp({ browser, urls, cpuSlowdown }) {
         ratio: fcpRatio,
         result: verdict(fcpRatio !== undefined && fcpRatio <= firstPaintGoal),
       },
+      {
+        goal: `First painted render from script, ms at ${cpuSlowdown}× CPU (reported)`,
+        app: ms(app.scriptPaint),
+        blank: ms(blank.scriptPaint),
+        ratio: ratio(app.scriptPaint, blank.scriptPaint),
+        result: 'n/a',
+      },
     ],
     notes: [
       `Milliseconds from navigation start, median of ${runs} cold runs each, ${cpuSlowdown}× CPU slowdown.`,
-      'Both apps by the same signals: the first contentful paint, and the frame that first draws the first screen.',
+      'Both apps by the same signals: the first contentful paint (the app: the static splash in index.html, before any script), the frame that first draws what the script rendered (the app: its splash logo; the blank: its text), and the frame that first draws the first screen.',
       `The splash armed its ${splashWaitMs} ms wait at ${ms(app.splashArmed)} ms (median); the wait as it really ran is taken out of the menu's figure.`,
     ],
     data: { runs: { app: appRuns, blank: blankRuns }, median: { app, blank }, cpuSlowdown },

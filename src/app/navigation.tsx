@@ -1,8 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { afterFirstPaint } from '../ui/components/after_first_paint';
 import { MainMenu } from '../ui/main_menu';
+import { LoadingHome } from '../ui/home_frame';
 import { Splash } from '../ui/splash';
 import { homeFonts, loadFonts } from './fonts';
 import {
@@ -48,18 +49,16 @@ function MainMenuScreen() {
   return <MainMenu />;
 }
 
-/** Shown on the app's background in the rare case that a choice comes before Home's code. */
-function HomeLoading() {
+/**
+ * Home's frame around a spinner in the rare case that a choice comes before Home's code; a tab
+ * chosen meanwhile is the one Home opens on.
+ */
+function HomeScreen({ initialIndex }: { initialIndex: number }) {
+  const [index, setIndex] = useState(initialIndex);
   return (
-    <View
-      style={styles.loading}
-      accessible
-      accessibilityLabel="Loading"
-      accessibilityHint="The chosen screen opens when it has loaded"
-      accessibilityRole="progressbar"
-    >
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
+    <Suspense fallback={<LoadingHome selectedIndex={index} onSelected={setIndex} />}>
+      <Home initialIndex={index} />
+    </Suspense>
   );
 }
 
@@ -70,11 +69,7 @@ function ScreenFor({ route }: { route: Route }) {
     case 'MainMenu':
       return <MainMenuScreen />;
     case 'Home':
-      return (
-        <Suspense fallback={<HomeLoading />}>
-          <Home initialIndex={route.params.initialIndex} />
-        </Suspense>
-      );
+      return <HomeScreen initialIndex={route.params.initialIndex} />;
   }
 }
 
@@ -141,10 +136,4 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
 });

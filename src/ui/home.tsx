@@ -1,29 +1,25 @@
 import { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies, shadows } from '../app/theme';
+import { colors } from '../app/theme';
 import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
-import { AreaIcon } from './components/area_icon';
 import { InertView } from './components/inert_view';
 import { usePanelOpenFraction } from './components/panel_open_fraction';
 import { Dosage } from './dosage';
 import { Guide } from './guide';
 import { History } from './history';
+import { AppBar, NavBar } from './home_frame';
 import { useHomeState } from './home_state';
 import { historyTabIndex, ShowTabContext } from './home_tabs';
 import { MainMenu } from './main_menu';
 
 type Props = { initialIndex: number };
-
-const tabLabels = ['About', 'Dosage', 'Guide'] as const;
-
-const wideLogo = require('../../assets/images/logo_wide_1200.png');
 
 /** The view of one tab; a new one, with fresh state, whenever the tab changes. */
 export function buildBody(index: number): ReactNode {
@@ -70,7 +66,7 @@ export function Home({ initialIndex }: Props) {
         renderDrawerContent={() => <SidePanel open={panelOpen} onItemSelected={selectFromMenu} />}
       >
         <View style={styles.home}>
-          <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} />
+          <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} menuIcon={<MenuButtonIcon />} />
           <SafeAreaView style={styles.body} edges={['left', 'right']}>
             <View key={selectedIndex} style={styles.body}>
               <ShowTabContext.Provider value={selectTab}>
@@ -103,89 +99,10 @@ function SidePanel({
   );
 }
 
-function AppBar({ panelOpen, onMenuPressed }: { panelOpen: boolean; onMenuPressed: () => void }) {
-  const insets = useSafeAreaInsets();
+function MenuButtonIcon() {
   const fraction = usePanelOpenFraction();
   const menuIconProgress = useDerivedValue(() => 1 - fraction.value);
-  return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
-        <View style={styles.title}>
-          <Image
-            source={wideLogo}
-            style={styles.titleLogo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            testID="velarinLogo"
-          />
-        </View>
-        <Pressable
-          style={styles.menuButton}
-          onPress={onMenuPressed}
-          accessibilityRole="button"
-          accessibilityLabel={panelOpen ? 'Close menu' : 'Open menu'}
-          accessibilityHint={panelOpen ? 'Closes the side menu' : 'Opens the side menu'}
-          aria-expanded={panelOpen}
-          hitSlop={4}
-        >
-          <AnimatedMenuIcon progress={menuIconProgress} color={colors.brandRed} size={28} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function NavBar({
-  selectedIndex,
-  onSelected,
-}: {
-  selectedIndex: number;
-  onSelected: (index: number) => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.navBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {tabLabels.map((label, index) => (
-        <NavBarItem
-          key={label}
-          index={index}
-          label={label}
-          selected={index === selectedIndex}
-          onPress={() => onSelected(index)}
-        />
-      ))}
-    </View>
-  );
-}
-
-function NavBarItem({
-  index,
-  label,
-  selected,
-  onPress,
-}: {
-  index: number;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const color = selected ? colors.white : colors.whiteUnselected;
-  return (
-    <Pressable
-      style={styles.navItem}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityHint={`Shows the ${label} tab`}
-      aria-selected={selected}
-    >
-      <View style={styles.navIcon}>
-        <AreaIcon index={index} size={32} color={color} />
-      </View>
-      {/* Bold as well as whiter: both labels read at 4.5:1 or more, so colour alone tells little. */}
-      <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>{label}</Text>
-    </Pressable>
-  );
+  return <AnimatedMenuIcon progress={menuIconProgress} color={colors.brandRed} size={28} />;
 }
 
 const styles = StyleSheet.create({
@@ -198,25 +115,5 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: 'transparent' },
   // Opaque, because the panel lies right under it.
   home: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    backgroundColor: colors.appBar,
-    zIndex: 1,
-    boxShadow: shadows.appBar,
-  },
-  toolbar: { height: 56, justifyContent: 'center' },
-  title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },
-  titleLogo: { flex: 1, width: '100%' },
-  menuButton: {
-    marginLeft: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1 },
-  navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
-  navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  navIcon: { marginBottom: 4 },
-  navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
-  navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
 });

@@ -4,6 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { loadFonts, menuFonts } from '../app/fonts';
 import { useRootNavigation } from '../app/routes';
 import { colors } from '../app/theme';
+import { warmUpHome } from '../app/warm_up';
+import { afterFirstPaint } from './components/after_first_paint';
 import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;
@@ -27,6 +29,9 @@ export function Splash() {
       clearTimeout(timer);
     };
   }, [navigation]);
+
+  // The link is idle while the logo shows: Home's first tab starts loading once it is drawn.
+  useEffect(() => afterFirstPaint(warmUpHome), []);
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,8 @@
 import { type ColorValue, StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
+import { menuMark } from './menu_mark';
+
 type Props = {
   /** 1 shows the three-bar menu mark, 0 the close mark; values between morph. */
   progress: Readonly<SharedValue<number>>;
@@ -9,10 +11,8 @@ type Props = {
 };
 
 // Proportions of the Material menu and close marks on their 24-unit grid.
-const barLength = 18;
+const { barLength, barThickness, barGap } = menuMark;
 const crossLength = 14 * Math.SQRT2;
-const barThickness = 2;
-const barGap = 5;
 
 /** The menu mark that folds into a close mark, drawn from three bars on the UI thread. */
 export function AnimatedMenuIcon({ progress, color, size }: Props) {

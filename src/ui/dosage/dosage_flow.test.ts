@@ -237,7 +237,12 @@ describe('a whole session', () => {
       new Date(now.getTime() + 10 * minute),
     );
 
+    // The view counts the seconds itself: the timer's seconds update the state without a call.
+    const listener = jest.fn();
+    const unsubscribe = flow.subscribe(listener);
     jest.advanceTimersByTime(150_000);
+    expect(listener).not.toHaveBeenCalled();
+    unsubscribe();
     expect(flow.getState().fractionLeft).toBeCloseTo(0.75);
     expect(logged.lines).toContain(
       'TherapyTimerUpdateDetails: reminingSeconds: 450 | totalSeconds: 600 | percentLeft: 75',

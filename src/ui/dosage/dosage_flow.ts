@@ -473,9 +473,12 @@ export class DosageFlow {
       const minutes = left / 60;
       this.announce(`${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left`);
     }
-    this.setState(() => {
-      this._fractionLeft = details.reminingSeconds / details.totalSeconds;
-    });
+    this._fractionLeft = details.reminingSeconds / details.totalSeconds;
+    // The running view counts the seconds itself from the end, on the clock's own tick: a second
+    // of this timer alone tells it nothing, so it is not told, and each second is one render.
+    if (!this.disposed) {
+      this.state = this.snapshot();
+    }
   }
 
   _onTimerComplete(_timer: TherapyTimer): void {

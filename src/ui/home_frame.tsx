@@ -1,0 +1,171 @@
+import { type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontFamilies, shadows } from '../app/theme';
+import { AreaIcon } from './components/area_icon';
+import { MenuMark } from './components/menu_mark';
+
+// Home's app bar and bottom bar without the side panel, the gestures or the tabs, so that they
+// can be drawn around a spinner while Home's own code is still loading.
+
+export const tabLabels = ['About', 'Dosage', 'Guide'] as const;
+
+const wideLogo = require('../../assets/images/logo_wide_1200.png');
+
+type AppBarProps = {
+  panelOpen: boolean;
+  /** Absent while the side panel cannot open yet: the button shows but does nothing. */
+  onMenuPressed?: () => void;
+  menuIcon: ReactNode;
+};
+
+export function AppBar({ panelOpen, onMenuPressed, menuIcon }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.title}>
+          <Image
+            source={wideLogo}
+            style={styles.titleLogo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="velarinLogo"
+          />
+        </View>
+        <Pressable
+          style={styles.menuButton}
+          onPress={onMenuPressed}
+          disabled={onMenuPressed === undefined}
+          accessibilityRole="button"
+          accessibilityLabel={panelOpen ? 'Close menu' : 'Open menu'}
+          accessibilityHint={panelOpen ? 'Closes the side menu' : 'Opens the side menu'}
+          aria-expanded={panelOpen}
+          hitSlop={4}
+        >
+          {menuIcon}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function NavBar({
+  selectedIndex,
+  onSelected,
+}: {
+  selectedIndex: number;
+  onSelected: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.navBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabLabels.map((label, index) => (
+        <NavBarItem
+          key={label}
+          index={index}
+          label={label}
+          selected={index === selectedIndex}
+          onPress={() => onSelected(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function NavBarItem({
+  index,
+  label,
+  selected,
+  onPress,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const color = selected ? colors.white : colors.whiteUnselected;
+  return (
+    <Pressable
+      style={styles.navItem}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityHint={`Shows the ${label} tab`}
+      aria-selected={selected}
+    >
+      <View style={styles.navIcon}>
+        <AreaIcon index={index} size={32} color={color} />
+      </View>
+      {/* Bold as well as whiter: both labels read at 4.5:1 or more, so colour alone tells little. */}
+      <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Home as it will look, with a spinner for the tab, while Home's code is still loading: the
+ * side panel cannot open yet, but a tab can be chosen.
+ */
+export function LoadingHome({
+  selectedIndex,
+  onSelected,
+}: {
+  selectedIndex: number;
+  onSelected: (index: number) => void;
+}) {
+  return (
+    <View style={styles.home}>
+      <AppBar panelOpen={false} menuIcon={<MenuMark color={colors.brandRed} size={28} />} />
+      <TabLoading />
+      <NavBar selectedIndex={selectedIndex} onSelected={onSelected} />
+    </View>
+  );
+}
+
+/** A tab's place while its code loads. */
+export function TabLoading() {
+  return (
+    <View
+      style={styles.loading}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityHint="The chosen screen opens when it has loaded"
+      accessibilityRole="progressbar"
+    >
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Opaque, because the panel lies right under it.
+  home: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    backgroundColor: colors.appBar,
+    zIndex: 1,
+    boxShadow: shadows.appBar,
+  },
+  toolbar: { height: 56, justifyContent: 'center' },
+  title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },
+  titleLogo: { flex: 1, width: '100%' },
+  menuButton: {
+    marginLeft: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
+  navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  navIcon: { marginBottom: 4 },
+  navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
+  navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});
