@@ -209,10 +209,6 @@ describe('a row that cannot be read back fails the read', () => {
     ['a negative duration', { duration: -600 }],
     ['an end that is not a date', { end: 'soon' }],
     ['a start more than a day ahead', { start: '2099-01-01T10:00:00.000' }],
-    [
-      'an end before its start',
-      { start: '2024-01-01T10:00:00.000+01:00', end: '2024-01-01T09:00:00.000+01:00' },
-    ],
   ])('%s', async (_case, change) => {
     await store.insert({ ...good, ...change });
     await expect(store.getTimerById(1)).rejects.toThrow();
@@ -368,6 +364,43 @@ describe('a pause', () => {
         { name: 'timers' },
       ]);
     });
+  });
+});
+
+describe('a pause stamped before its start, by a clock that was set back', () => {
+  it.each([
+    ['an hour before', '2024-01-01T09:00:00.000+01:00'],
+    ['a minute before, in another offset', '2024-01-01T08:59:00.000+00:00'],
+    ['at the start itself', '2024-01-01T10:00:00.000+01:00'],
+  ])('reads as paused with the full time: %s', async (_case, end) => {
+    await store.insert({
+      id: 3,
+      start: '2024-01-01T10:00:00.000+01:00',
+      end,
+      duration: 600,
+      model: 'LightSeries.solis',
+      type: 'TherapyType.deep',
+    });
+    const timer = await store.getTimerById(3);
+    expect(timer).toMatchObject({ pausedAt: new Date('2024-01-01T09:00:00.000Z') });
+    expect(timer!.remainingSeconds).toBe(600);
+  });
+
+  it('is written with its end at the start', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 9), doNotFake: ['setImmediate'] });
+    try {
+      const timer = new TherapyTimer(600, LightSeries.solis, TherapyType.deep, { id: 4 });
+      timer.startTimer();
+      await store.insertTherapyTimer(timer);
+      jest.setSystemTime(new Date(2026, 5, 1, 7));
+      timer.togglePause();
+      expect(await store.updateTherapyTimer(timer)).toBe(1);
+      const [row] = await store.queryAllRows();
+      expect(row!.end).toBe(row!.start);
+      timer.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -287,9 +287,12 @@ export class TimerDatabase {
     if (!timer.start) {
       throw new Error('only a started timer can be stored');
     }
+    const start = timer.start.getTime();
+    // The end never comes before the start: a pause from before it let nothing elapse.
+    const end = timer.pausedAt ? Math.max(timer.pausedAt.getTime(), start) : timer.end.getTime();
     return {
       [TimerDatabase.columnStart]: toIsoTextWithOffset(timer.start),
-      [TimerDatabase.columnEnd]: toIsoTextWithOffset(timer.pausedAt ?? timer.end),
+      [TimerDatabase.columnEnd]: toIsoTextWithOffset(new Date(end)),
     };
   }
 
@@ -368,11 +371,9 @@ export class TimerDatabase {
     // Only rows written with offsets can carry a pause; older ones read as they always did.
     if (start.hasOffset && end.hasOffset) {
       const endAt = end.date.getTime();
-      if (endAt < start.date.getTime()) {
-        throw new Error(`end before start: ${String(row[T.columnEnd])}`);
-      }
       if (endAt < start.date.getTime() + duration * 1000) {
-        pausedAt = end.date;
+        // A pause stamped before the start came from a clock set back: nothing had elapsed.
+        pausedAt = endAt < start.date.getTime() ? start.date : end.date;
       }
     }
     return new TherapyTimer(

@@ -351,6 +351,60 @@ describe('the wall clock jumps during a session', () => {
   });
 });
 
+describe('a pause at the edges of a session', () => {
+  // A restart: a new store over the same file, and a new screen over it.
+  async function restart() {
+    store = new TimerDatabase(opener, async () => dir);
+    return openFlow();
+  }
+
+  it('keeps a session paused on a clock set back past its start, with its full time', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const id = flow.getState().timer!.id;
+    jest.advanceTimersByTime(2 * minute);
+    jest.setSystemTime(new Date(2026, 5, 1, 8, 0));
+    flow._togglePause();
+    await settle();
+    expect(flow.getState()).toMatchObject({ paused: true, remainingSeconds: 600 });
+    const [row] = await store.queryAllRows();
+    expect(Date.parse(String(row!.end))).toBeGreaterThanOrEqual(Date.parse(String(row!.start)));
+    flow.dispose();
+    jest.advanceTimersByTime(30 * minute);
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({
+      step: DosageStep.time,
+      paused: true,
+      remainingSeconds: 600,
+      storeNotice: undefined,
+    });
+    again._togglePause();
+    await settle();
+    expect(again.getState()).toMatchObject({ paused: false, remainingSeconds: 600 });
+    expect(notifications.scheduled.get(id)?.date).toEqual(new Date(Date.now() + 10 * minute));
+  });
+
+  it('completes a session when Pause comes after its end but before the end tick', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const timer = flow.getState().timer!;
+    jest.advanceTimersByTime(599_000);
+    // The tick that ends the session runs late, as on a busy or waking phone.
+    jest.setSystemTime(Date.now() + 1500);
+    flow._togglePause();
+    await settle();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.complete, paused: false });
+    expect(timer.status).toBe(TherapyTimerStatus.ended);
+    expect(jest.getTimerCount()).toBe(0);
+    flow.dispose();
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
+    expect(again.getState().previousTimer?.id).toBe(timer.id);
+  });
+});
+
 describe('quick start', () => {
   it.each([
     [5 * 60, 10, 600],
