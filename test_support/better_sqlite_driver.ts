@@ -22,18 +22,27 @@ export function betterSqliteDriver(db: Database.Database): SqlDriver {
   };
 }
 
-/** An opener that records every path it opens and keeps the connections for inspection. */
-export function recordingOpener(): SqlDriverOpener & { opened: string[]; close(): void } {
+/**
+ * An opener that records every path it opens and keeps the connections for inspection.
+ * `timeout` is SQLite's wait for a locked file, in ms (better-sqlite3 waits 5 s by default).
+ */
+export function recordingOpener(options: { timeout?: number } = {}): SqlDriverOpener & {
+  opened: string[];
+  /** The connections it made that are still open. */
+  openCount(): number;
+  close(): void;
+} {
   const connections: Database.Database[] = [];
   const opened: string[] = [];
   const open = async (path: string) => {
     opened.push(path);
-    const db = new Database(path);
+    const db = new Database(path, options);
     connections.push(db);
     return betterSqliteDriver(db);
   };
   return Object.assign(open, {
     opened,
+    openCount: () => connections.filter((db) => db.open).length,
     close: () => connections.forEach((db) => db.open && db.close()),
   });
 }

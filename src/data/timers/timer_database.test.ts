@@ -254,6 +254,31 @@ it('tries to open again after a failed first open', async () => {
   expect(attempts).toBe(2);
 });
 
+it.each([
+  ['one that cannot be read', 'BEGIN EXCLUSIVE'],
+  ['a new one that cannot be set up', 'BEGIN IMMEDIATE'],
+])('closes the connection of every open that fails on a locked file: %s', async (_case, lock) => {
+  const path = join(dir, 'kessa4.db');
+  const holder = new Database(path);
+  holder.exec(lock);
+  const impatient = recordingOpener({ timeout: 0 });
+  const locked = new TimerDatabase(impatient, async () => dir, renameDatabase);
+  try {
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await expect(locked.queryAllRows()).rejects.toThrow(/locked/);
+      expect(impatient.opened).toHaveLength(attempt);
+      expect(impatient.openCount()).toBe(0);
+    }
+    holder.exec('COMMIT');
+    await expect(locked.queryAllRows()).resolves.toEqual([]);
+    expect(impatient.openCount()).toBe(1);
+    expect(locked.takeSetAsidePath()).toBeUndefined();
+  } finally {
+    holder.close();
+    impatient.close();
+  }
+});
+
 it('keeps a file that already has its table on reopening', async () => {
   await store.insertTherapyTimer(startedTimer(new Date(2024, 5, 1, 12)));
   const again = new TimerDatabase(opener, async () => dir);

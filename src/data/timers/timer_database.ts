@@ -76,6 +76,13 @@ function startInstant(row: SqlRow): number {
   return parseIsoDateTime(row[TimerDatabase.columnStart])?.date.getTime() ?? -Infinity;
 }
 
+// The failure that made the connection useless is the one to report, not the close's.
+async function closeQuietly(driver: SqlDriver | undefined): Promise<void> {
+  await driver?.closeAsync().catch((error: unknown) => {
+    log(`closing the timer store failed: ${String(error)}`);
+  });
+}
+
 /** A dated name beside the file, for one that cannot be used: "kessa4-damaged-20261220-124141-123.db". */
 export function asideName(name: string, at: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -180,6 +187,9 @@ export class TimerDatabase {
       driver = await this.openDriver(path);
       damage = await this.findDamage(driver);
     } catch (error) {
+      // A locked file is tried again by the next operation, over a connection of its own.
+      await closeQuietly(driver);
+      driver = undefined;
       // A driver that reads the file while opening it can fail there already.
       if (!isDamagedFileError(error)) {
         throw error;
@@ -194,10 +204,15 @@ export class TimerDatabase {
       this._setAside = aside;
       driver = await this.openDriver(path);
     }
-    return SqlDatabase.connect(driver, {
-      version: TimerDatabase._databaseVersion,
-      onCreate: (db) => this._onCreate(db),
-    });
+    try {
+      return await SqlDatabase.connect(driver, {
+        version: TimerDatabase._databaseVersion,
+        onCreate: (db) => this._onCreate(db),
+      });
+    } catch (error) {
+      await closeQuietly(driver);
+      throw error;
+    }
   }
 
   /** Why the file at the store's path cannot serve as the store, or nothing when it can. */
