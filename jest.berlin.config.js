@@ -6,5 +6,5 @@ module.exports = {
   ...base,
   globalSetup: '<rootDir>/test_support/berlin_zone.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  testMatch: ['**/*.berlin.test.ts'],
+  testMatch: ['**/*.berlin.test.ts', '**/*.zones.test.ts'],
 };

@@ -48,6 +48,8 @@ export interface Condition {
 }
 
 export interface QueryOptions extends Partial<Condition> {
+  /** Read under these names, as the app spells them, whatever case the table gives them. */
+  columns?: readonly string[];
   orderBy?: string;
   limit?: number;
 }
@@ -111,7 +113,10 @@ export class SqlDatabase {
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
-    let sql = `SELECT * FROM ${quoteIdentifier(table)}`;
+    const columns = options.columns
+      ?.map((column) => `${quoteIdentifier(column)} AS ${quoteIdentifier(column)}`)
+      .join(', ');
+    let sql = `SELECT ${columns ?? '*'} FROM ${quoteIdentifier(table)}`;
     if (options.where) {
       sql += ` WHERE ${options.where}`;
     }
@@ -123,6 +128,11 @@ export class SqlDatabase {
       sql += ' LIMIT ?';
       params.push(options.limit);
     }
+    return this.driver.getAllAsync(sql, params);
+  }
+
+  /** A query the app writes out itself, for what `query` cannot say. */
+  select(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
     return this.driver.getAllAsync(sql, params);
   }
 

@@ -557,3 +557,56 @@ describe('a store that does not answer', () => {
     expect(opener.opened).toHaveLength(1);
   });
 });
+
+describe('a timers table made by something else', () => {
+  const path = () => join(dir, 'kessa4.db');
+  const row = `(7, '2024-01-01T10:00:00.000', '2024-01-01T10:10:00.000', 600, 'LightSeries.solis', 'TherapyType.deep')`;
+
+  function fileWith(table: string) {
+    const db = new Database(path());
+    db.exec(`${table}; PRAGMA user_version = 4`);
+    db.close();
+  }
+
+  it('is used when SQLite can use it: names in another case, a column more', async () => {
+    fileWith(
+      'CREATE TABLE Timers (ID INTEGER PRIMARY KEY, START TEXT NOT NULL, "End" TEXT NOT NULL, ' +
+        `Duration INTEGER NOT NULL, MODEL TEXT NOT NULL, Type TEXT NOT NULL, note TEXT); ` +
+        `INSERT INTO timers (id, start, end, duration, model, type) VALUES ${row}`,
+    );
+    const foreign = new TimerDatabase(opener, async () => dir, renameDatabase);
+    expect(await foreign.queryNewestRow()).toEqual([
+      expect.objectContaining({ id: 7, start: '2024-01-01T10:00:00.000', duration: 600 }),
+    ]);
+    await expect(foreign.getTimerById(7)).resolves.toMatchObject({ id: 7, duration: 600 });
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await foreign.insertTherapyTimer(timer);
+    expect((await foreign.queryAllRows()).map((r) => r.id)).toEqual([timer.id, 7]);
+    expect(foreign.takeSetAsidePath()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'no type column',
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT, end TEXT, duration INTEGER, model TEXT)',
+    ],
+    [
+      // "ſ".toUpperCase() is "S", but SQLite folds ASCII letters only.
+      'a long-s "ſtart" for start',
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, "ſtart" TEXT, end TEXT, duration INTEGER, model TEXT, type TEXT)',
+    ],
+    [
+      'a column the app never writes that must be given',
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT, end TEXT, duration INTEGER, model TEXT, type TEXT, owner TEXT NOT NULL)',
+    ],
+  ])('is set aside when it has %s, and a new store works', async (_case, table) => {
+    fileWith(table);
+    const before = readFileSync(path());
+    const moving = new TimerDatabase(opener, async () => dir, renameDatabase);
+    expect(await moving.queryNewestRow()).toEqual([]);
+    expect(readFileSync(moving.takeSetAsidePath()!)).toEqual(before);
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await moving.insertTherapyTimer(timer);
+    expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
+  });
+});
