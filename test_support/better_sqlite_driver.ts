@@ -1,7 +1,15 @@
 import Database from 'better-sqlite3';
-import { existsSync, renameSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readSync, renameSync, statSync } from 'node:fs';
 
-import type { SetAsideDatabase, SqlDriver, SqlDriverOpener, SqlRow } from '../src/platform/sqlite';
+import {
+  type DatabaseFiles,
+  journalSuffixes,
+  type SetAsideDatabase,
+  type SqlDriver,
+  type SqlDriverOpener,
+  type SqlRow,
+  whyNotToOpen,
+} from '../src/platform/sqlite';
 
 // The same driver interface as expo-sqlite gives the app, over a real SQLite file.
 export function betterSqliteDriver(db: Database.Database): SqlDriver {
@@ -36,6 +44,11 @@ export function recordingOpener(options: { timeout?: number } = {}): SqlDriverOp
   const opened: string[] = [];
   const open = async (path: string) => {
     opened.push(path);
+    // As the phone's driver does: files SQLite would change by opening them are refused first.
+    const refusal = whyNotToOpen(filesAt(path));
+    if (refusal) {
+      throw new Error(refusal);
+    }
     const db = new Database(path, options);
     connections.push(db);
     return betterSqliteDriver(db);
@@ -47,9 +60,23 @@ export function recordingOpener(options: { timeout?: number } = {}): SqlDriverOp
   });
 }
 
+function filesAt(path: string): DatabaseFiles {
+  const mainBytes = existsSync(path) ? statSync(path).size : undefined;
+  const header = new Uint8Array(mainBytes ? Math.min(mainBytes, 16) : 0);
+  if (header.length > 0) {
+    const fd = openSync(path, 'r');
+    try {
+      readSync(fd, header, 0, header.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+  }
+  return { mainBytes, header, journals: journalSuffixes.some((s) => existsSync(path + s)) };
+}
+
 /** Moves the file and its journals as a phone's file system would. */
 export const renameDatabase: SetAsideDatabase = async (path, asidePath) => {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+  for (const suffix of ['', ...journalSuffixes]) {
     if (existsSync(path + suffix)) {
       renameSync(path + suffix, asidePath + suffix);
     }

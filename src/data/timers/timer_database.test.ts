@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -255,29 +255,39 @@ it('tries to open again after a failed first open', async () => {
 });
 
 it.each([
-  ['one that cannot be read', 'BEGIN EXCLUSIVE'],
-  ['a new one that cannot be set up', 'BEGIN IMMEDIATE'],
-])('closes the connection of every open that fails on a locked file: %s', async (_case, lock) => {
-  const path = join(dir, 'kessa4.db');
-  const holder = new Database(path);
-  holder.exec(lock);
-  const impatient = recordingOpener({ timeout: 0 });
-  const locked = new TimerDatabase(impatient, async () => dir, renameDatabase);
-  try {
-    for (let attempt = 1; attempt <= 3; attempt++) {
-      await expect(locked.queryAllRows()).rejects.toThrow(/locked/);
-      expect(impatient.opened).toHaveLength(attempt);
-      expect(impatient.openCount()).toBe(0);
+  [
+    'one that cannot be read',
+    'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT NOT NULL, end TEXT NOT NULL, ' +
+      'duration INTEGER NOT NULL, model TEXT NOT NULL, type TEXT NOT NULL); PRAGMA user_version = 4',
+    'BEGIN EXCLUSIVE',
+  ],
+  // A file that holds a page but no table yet, as one whose set-up broke off.
+  ['a new one that cannot be set up', 'CREATE TABLE t (x); DROP TABLE t', 'BEGIN IMMEDIATE'],
+])(
+  'closes the connection of every open that fails on a locked file: %s',
+  async (_c, made, lock) => {
+    const path = join(dir, 'kessa4.db');
+    const holder = new Database(path);
+    holder.exec(made);
+    holder.exec(lock);
+    const impatient = recordingOpener({ timeout: 0 });
+    const locked = new TimerDatabase(impatient, async () => dir, renameDatabase);
+    try {
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await expect(locked.queryAllRows()).rejects.toThrow(/locked/);
+        expect(impatient.opened).toHaveLength(attempt);
+        expect(impatient.openCount()).toBe(0);
+      }
+      holder.exec('COMMIT');
+      await expect(locked.queryAllRows()).resolves.toEqual([]);
+      expect(impatient.openCount()).toBe(1);
+      expect(locked.takeSetAsidePath()).toBeUndefined();
+    } finally {
+      holder.close();
+      impatient.close();
     }
-    holder.exec('COMMIT');
-    await expect(locked.queryAllRows()).resolves.toEqual([]);
-    expect(impatient.openCount()).toBe(1);
-    expect(locked.takeSetAsidePath()).toBeUndefined();
-  } finally {
-    holder.close();
-    impatient.close();
-  }
-});
+  },
+);
 
 it('keeps a file that already has its table on reopening', async () => {
   await store.insertTherapyTimer(startedTimer(new Date(2024, 5, 1, 12)));
@@ -475,6 +485,51 @@ describe('a file at the store path that cannot be used', () => {
     await moving.insertTherapyTimer(timer);
     expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
     inspect((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
+  });
+
+  // A real write-ahead log and a real rollback journal, taken while their transactions ran.
+  function journalFiles() {
+    const source = join(dir, 'source');
+    mkdirSync(source);
+    const walDb = new Database(join(source, 'w.db'));
+    walDb.pragma('journal_mode = WAL');
+    walDb.pragma('wal_autocheckpoint = 0');
+    walDb.exec(
+      "CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT); INSERT INTO timers VALUES (1, 'a')",
+    );
+    const wal = readFileSync(join(source, 'w.db-wal'));
+    walDb.close();
+    const rollback = new Database(join(source, 'r.db'));
+    rollback.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+    rollback.pragma('cache_size = 1');
+    rollback.exec('BEGIN');
+    for (let i = 0; i < 50; i++) rollback.exec('INSERT INTO t VALUES (randomblob(2000))');
+    const journal = readFileSync(join(source, 'r.db-journal'));
+    rollback.exec('ROLLBACK');
+    rollback.close();
+    return { wal, journal };
+  }
+
+  it.each([
+    ['a write-ahead log beside an empty file', '', '-wal'],
+    ['a journal beside an empty file', '', '-journal'],
+    ['a journal beside no file at all', undefined, '-journal'],
+    ['a journal beside a file of text', 'my notes\n'.repeat(500), '-journal'],
+  ])('%s: both are set aside as they are, and a new store works', async (_case, main, suffix) => {
+    const { wal, journal } = journalFiles();
+    const beside = suffix === '-wal' ? wal : journal;
+    if (main !== undefined) writeFileSync(path(), main);
+    writeFileSync(path() + suffix, beside);
+
+    const moving = new TimerDatabase(opener, async () => dir, renameDatabase);
+    expect(await moving.queryNewestRow()).toEqual([]);
+    const aside = moving.takeSetAsidePath()!;
+    expect(readFileSync(aside + suffix)).toEqual(beside);
+    expect(existsSync(aside) ? readFileSync(aside, 'utf8') : undefined).toBe(main);
+    expect(existsSync(path() + suffix)).toBe(false);
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await moving.insertTherapyTimer(timer);
+    expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
   });
 
   it('is moved aside too when the driver refuses it while opening', async () => {
