@@ -1,10 +1,11 @@
 // The store's date-time texts across the autumn change of daylight-saving time. The zone must be
 // set before Jest starts its workers: a test cannot change the zone of its own process.
 const base = require('./jest.config');
+const { zonedTests } = require('./test_support/zoned_tests');
 
 module.exports = {
   ...base,
   globalSetup: '<rootDir>/test_support/berlin_zone.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  testMatch: ['**/*.berlin.test.ts'],
+  testMatch: ['**/*.berlin.test.ts', ...zonedTests],
 };

@@ -1,7 +1,15 @@
 import Database from 'better-sqlite3';
-import { existsSync, renameSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readSync, renameSync, statSync } from 'node:fs';
 
-import type { SetAsideDatabase, SqlDriver, SqlDriverOpener, SqlRow } from '../src/platform/sqlite';
+import {
+  type DatabaseFiles,
+  journalSuffixes,
+  type SetAsideDatabase,
+  type SqlDriver,
+  type SqlDriverOpener,
+  type SqlRow,
+  whyNotToOpen,
+} from '../src/platform/sqlite';
 
 // The same driver interface as expo-sqlite gives the app, over a real SQLite file.
 export function betterSqliteDriver(db: Database.Database): SqlDriver {
@@ -22,25 +30,53 @@ export function betterSqliteDriver(db: Database.Database): SqlDriver {
   };
 }
 
-/** An opener that records every path it opens and keeps the connections for inspection. */
-export function recordingOpener(): SqlDriverOpener & { opened: string[]; close(): void } {
+/**
+ * An opener that records every path it opens and keeps the connections for inspection.
+ * `timeout` is SQLite's wait for a locked file, in ms (better-sqlite3 waits 5 s by default).
+ */
+export function recordingOpener(options: { timeout?: number } = {}): SqlDriverOpener & {
+  opened: string[];
+  /** The connections it made that are still open. */
+  openCount(): number;
+  close(): void;
+} {
   const connections: Database.Database[] = [];
   const opened: string[] = [];
   const open = async (path: string) => {
     opened.push(path);
-    const db = new Database(path);
+    // As the phone's driver does: files SQLite would change by opening them are refused first.
+    const refusal = whyNotToOpen(filesAt(path));
+    if (refusal) {
+      throw new Error(refusal);
+    }
+    const db = new Database(path, options);
     connections.push(db);
     return betterSqliteDriver(db);
   };
   return Object.assign(open, {
     opened,
+    openCount: () => connections.filter((db) => db.open).length,
     close: () => connections.forEach((db) => db.open && db.close()),
   });
 }
 
+function filesAt(path: string): DatabaseFiles {
+  const mainBytes = existsSync(path) ? statSync(path).size : undefined;
+  const header = new Uint8Array(mainBytes ? Math.min(mainBytes, 16) : 0);
+  if (header.length > 0) {
+    const fd = openSync(path, 'r');
+    try {
+      readSync(fd, header, 0, header.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+  }
+  return { mainBytes, header, journals: journalSuffixes.some((s) => existsSync(path + s)) };
+}
+
 /** Moves the file and its journals as a phone's file system would. */
 export const renameDatabase: SetAsideDatabase = async (path, asidePath) => {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+  for (const suffix of ['', ...journalSuffixes]) {
     if (existsSync(path + suffix)) {
       renameSync(path + suffix, asidePath + suffix);
     }

@@ -21,6 +21,36 @@ export type SqlDriverOpener = (path: string) => Promise<SqlDriver>;
  */
 export type SetAsideDatabase = (path: string, asidePath: string) => Promise<void>;
 
+/** The files SQLite keeps beside a database: they are part of it. */
+export const journalSuffixes = ['-wal', '-shm', '-journal'] as const;
+
+/** What lies at a database's path before SQLite is let open it. */
+export interface DatabaseFiles {
+  /** The main file's size in bytes; absent when there is no main file. */
+  mainBytes: number | undefined;
+  /** Its first bytes, up to 16: SQLite's header names the format. */
+  header: Uint8Array;
+  /** Whether any journal file lies beside it. */
+  journals: boolean;
+}
+
+const sqliteHeader = 'SQLite format 3\0';
+
+/**
+ * Why SQLite must not open these files, or nothing. Opening an empty or missing main file as new
+ * deletes the journal files beside it, and a hot journal is played into a main file that holds no
+ * database; such files are set aside as they are instead.
+ */
+export function whyNotToOpen(files: DatabaseFiles): string | undefined {
+  if (!files.mainBytes) {
+    return files.journals ? 'file is not a database: journal files beside an empty one' : undefined;
+  }
+  const isDatabase =
+    files.header.length === sqliteHeader.length &&
+    files.header.every((byte, i) => byte === sqliteHeader.charCodeAt(i));
+  return isDatabase ? undefined : 'file is not a database: no SQLite header';
+}
+
 const damageMessages = /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT/i;
 
 /** A failure of SQLite that says the file itself is damaged, not that it is busy or locked. */
@@ -48,6 +78,8 @@ export interface Condition {
 }
 
 export interface QueryOptions extends Partial<Condition> {
+  /** Read under these names, as the app spells them, whatever case the table gives them. */
+  columns?: readonly string[];
   orderBy?: string;
   limit?: number;
 }
@@ -111,7 +143,10 @@ export class SqlDatabase {
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
-    let sql = `SELECT * FROM ${quoteIdentifier(table)}`;
+    const columns = options.columns
+      ?.map((column) => `${quoteIdentifier(column)} AS ${quoteIdentifier(column)}`)
+      .join(', ');
+    let sql = `SELECT ${columns ?? '*'} FROM ${quoteIdentifier(table)}`;
     if (options.where) {
       sql += ` WHERE ${options.where}`;
     }
@@ -123,6 +158,11 @@ export class SqlDatabase {
       sql += ' LIMIT ?';
       params.push(options.limit);
     }
+    return this.driver.getAllAsync(sql, params);
+  }
+
+  /** A query the app writes out itself, for what `query` cannot say. */
+  select(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
     return this.driver.getAllAsync(sql, params);
   }
 

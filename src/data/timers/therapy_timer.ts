@@ -105,9 +105,11 @@ export class TherapyTimer {
   }
 
   get remainingSeconds(): number {
-    // A paused countdown is read at the moment the pause began, however late the ticks come.
-    const now = this.pausedAt?.getTime() ?? Date.now();
-    const elapsed = Math.trunc((now - this.requireStart().getTime()) / 1000);
+    const start = this.requireStart().getTime();
+    // A paused countdown is read at the moment the pause began, however late the ticks come. A
+    // pause stamped before the start (the clock was set back) let nothing elapse.
+    const now = this.pausedAt ? Math.max(this.pausedAt.getTime(), start) : Date.now();
+    const elapsed = Math.trunc((now - start) / 1000);
     const left = this.startingSeconds - elapsed;
     return now > this.end.getTime() ? 0 : left;
   }
@@ -137,15 +139,22 @@ export class TherapyTimer {
 
   togglePause(): void {
     if (this.status === TherapyTimerStatus.started) {
+      // The end has passed and its tick is still due: a pause with nothing left is the end.
+      if (this.remainingSeconds === 0) {
+        this.complete();
+        return;
+      }
       this.status = TherapyTimerStatus.paused;
-      this.pausedAt = new Date();
+      // On a clock set back before the start, nothing has elapsed yet.
+      this.pausedAt = new Date(Math.max(Date.now(), this.requireStart().getTime()));
       void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
       this.countdown?.paused(this);
     } else {
       // The start moves by the time really paused, counted by the wall clock: ticks that a
       // locked phone or a hidden tab never delivered change nothing.
       if (this.pausedAt && this.start) {
-        this.start = new Date(this.start.getTime() + (Date.now() - this.pausedAt.getTime()));
+        const pausedAt = Math.max(this.pausedAt.getTime(), this.start.getTime());
+        this.start = new Date(this.start.getTime() + (Date.now() - pausedAt));
       }
       this.pausedAt = undefined;
       this.status = TherapyTimerStatus.started;

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -209,10 +209,6 @@ describe('a row that cannot be read back fails the read', () => {
     ['a negative duration', { duration: -600 }],
     ['an end that is not a date', { end: 'soon' }],
     ['a start more than a day ahead', { start: '2099-01-01T10:00:00.000' }],
-    [
-      'an end before its start',
-      { start: '2024-01-01T10:00:00.000+01:00', end: '2024-01-01T09:00:00.000+01:00' },
-    ],
   ])('%s', async (_case, change) => {
     await store.insert({ ...good, ...change });
     await expect(store.getTimerById(1)).rejects.toThrow();
@@ -257,6 +253,41 @@ it('tries to open again after a failed first open', async () => {
   await expect(flaky.queryAllRows()).resolves.toEqual([]);
   expect(attempts).toBe(2);
 });
+
+it.each([
+  [
+    'one that cannot be read',
+    'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT NOT NULL, end TEXT NOT NULL, ' +
+      'duration INTEGER NOT NULL, model TEXT NOT NULL, type TEXT NOT NULL); PRAGMA user_version = 4',
+    'BEGIN EXCLUSIVE',
+  ],
+  // A file that holds a page but no table yet, as one whose set-up broke off.
+  ['a new one that cannot be set up', 'CREATE TABLE t (x); DROP TABLE t', 'BEGIN IMMEDIATE'],
+])(
+  'closes the connection of every open that fails on a locked file: %s',
+  async (_c, made, lock) => {
+    const path = join(dir, 'kessa4.db');
+    const holder = new Database(path);
+    holder.exec(made);
+    holder.exec(lock);
+    const impatient = recordingOpener({ timeout: 0 });
+    const locked = new TimerDatabase(impatient, async () => dir, renameDatabase);
+    try {
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await expect(locked.queryAllRows()).rejects.toThrow(/locked/);
+        expect(impatient.opened).toHaveLength(attempt);
+        expect(impatient.openCount()).toBe(0);
+      }
+      holder.exec('COMMIT');
+      await expect(locked.queryAllRows()).resolves.toEqual([]);
+      expect(impatient.openCount()).toBe(1);
+      expect(locked.takeSetAsidePath()).toBeUndefined();
+    } finally {
+      holder.close();
+      impatient.close();
+    }
+  },
+);
 
 it('keeps a file that already has its table on reopening', async () => {
   await store.insertTherapyTimer(startedTimer(new Date(2024, 5, 1, 12)));
@@ -371,6 +402,43 @@ describe('a pause', () => {
   });
 });
 
+describe('a pause stamped before its start, by a clock that was set back', () => {
+  it.each([
+    ['an hour before', '2024-01-01T09:00:00.000+01:00'],
+    ['a minute before, in another offset', '2024-01-01T08:59:00.000+00:00'],
+    ['at the start itself', '2024-01-01T10:00:00.000+01:00'],
+  ])('reads as paused with the full time: %s', async (_case, end) => {
+    await store.insert({
+      id: 3,
+      start: '2024-01-01T10:00:00.000+01:00',
+      end,
+      duration: 600,
+      model: 'LightSeries.solis',
+      type: 'TherapyType.deep',
+    });
+    const timer = await store.getTimerById(3);
+    expect(timer).toMatchObject({ pausedAt: new Date('2024-01-01T09:00:00.000Z') });
+    expect(timer!.remainingSeconds).toBe(600);
+  });
+
+  it('is written with its end at the start', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 9), doNotFake: ['setImmediate'] });
+    try {
+      const timer = new TherapyTimer(600, LightSeries.solis, TherapyType.deep, { id: 4 });
+      timer.startTimer();
+      await store.insertTherapyTimer(timer);
+      jest.setSystemTime(new Date(2026, 5, 1, 7));
+      timer.togglePause();
+      expect(await store.updateTherapyTimer(timer)).toBe(1);
+      const [row] = await store.queryAllRows();
+      expect(row!.end).toBe(row!.start);
+      timer.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('a file at the store path that cannot be used', () => {
   const path = () => join(dir, 'kessa4.db');
 
@@ -417,6 +485,51 @@ describe('a file at the store path that cannot be used', () => {
     await moving.insertTherapyTimer(timer);
     expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
     inspect((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
+  });
+
+  // A real write-ahead log and a real rollback journal, taken while their transactions ran.
+  function journalFiles() {
+    const source = join(dir, 'source');
+    mkdirSync(source);
+    const walDb = new Database(join(source, 'w.db'));
+    walDb.pragma('journal_mode = WAL');
+    walDb.pragma('wal_autocheckpoint = 0');
+    walDb.exec(
+      "CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT); INSERT INTO timers VALUES (1, 'a')",
+    );
+    const wal = readFileSync(join(source, 'w.db-wal'));
+    walDb.close();
+    const rollback = new Database(join(source, 'r.db'));
+    rollback.exec('CREATE TABLE t (x); INSERT INTO t VALUES (1)');
+    rollback.pragma('cache_size = 1');
+    rollback.exec('BEGIN');
+    for (let i = 0; i < 50; i++) rollback.exec('INSERT INTO t VALUES (randomblob(2000))');
+    const journal = readFileSync(join(source, 'r.db-journal'));
+    rollback.exec('ROLLBACK');
+    rollback.close();
+    return { wal, journal };
+  }
+
+  it.each([
+    ['a write-ahead log beside an empty file', '', '-wal'],
+    ['a journal beside an empty file', '', '-journal'],
+    ['a journal beside no file at all', undefined, '-journal'],
+    ['a journal beside a file of text', 'my notes\n'.repeat(500), '-journal'],
+  ])('%s: both are set aside as they are, and a new store works', async (_case, main, suffix) => {
+    const { wal, journal } = journalFiles();
+    const beside = suffix === '-wal' ? wal : journal;
+    if (main !== undefined) writeFileSync(path(), main);
+    writeFileSync(path() + suffix, beside);
+
+    const moving = new TimerDatabase(opener, async () => dir, renameDatabase);
+    expect(await moving.queryNewestRow()).toEqual([]);
+    const aside = moving.takeSetAsidePath()!;
+    expect(readFileSync(aside + suffix)).toEqual(beside);
+    expect(existsSync(aside) ? readFileSync(aside, 'utf8') : undefined).toBe(main);
+    expect(existsSync(path() + suffix)).toBe(false);
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await moving.insertTherapyTimer(timer);
+    expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
   });
 
   it('is moved aside too when the driver refuses it while opening', async () => {
@@ -497,5 +610,58 @@ describe('a store that does not answer', () => {
     // The opening that came late is the store's connection from now on.
     await expect(slow.queryAllRows()).resolves.toEqual([]);
     expect(opener.opened).toHaveLength(1);
+  });
+});
+
+describe('a timers table made by something else', () => {
+  const path = () => join(dir, 'kessa4.db');
+  const row = `(7, '2024-01-01T10:00:00.000', '2024-01-01T10:10:00.000', 600, 'LightSeries.solis', 'TherapyType.deep')`;
+
+  function fileWith(table: string) {
+    const db = new Database(path());
+    db.exec(`${table}; PRAGMA user_version = 4`);
+    db.close();
+  }
+
+  it('is used when SQLite can use it: names in another case, a column more', async () => {
+    fileWith(
+      'CREATE TABLE Timers (ID INTEGER PRIMARY KEY, START TEXT NOT NULL, "End" TEXT NOT NULL, ' +
+        `Duration INTEGER NOT NULL, MODEL TEXT NOT NULL, Type TEXT NOT NULL, note TEXT); ` +
+        `INSERT INTO timers (id, start, end, duration, model, type) VALUES ${row}`,
+    );
+    const foreign = new TimerDatabase(opener, async () => dir, renameDatabase);
+    expect(await foreign.queryNewestRow()).toEqual([
+      expect.objectContaining({ id: 7, start: '2024-01-01T10:00:00.000', duration: 600 }),
+    ]);
+    await expect(foreign.getTimerById(7)).resolves.toMatchObject({ id: 7, duration: 600 });
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await foreign.insertTherapyTimer(timer);
+    expect((await foreign.queryAllRows()).map((r) => r.id)).toEqual([timer.id, 7]);
+    expect(foreign.takeSetAsidePath()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'no type column',
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT, end TEXT, duration INTEGER, model TEXT)',
+    ],
+    [
+      // "ſ".toUpperCase() is "S", but SQLite folds ASCII letters only.
+      'a long-s "ſtart" for start',
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, "ſtart" TEXT, end TEXT, duration INTEGER, model TEXT, type TEXT)',
+    ],
+    [
+      'a column the app never writes that must be given',
+      'CREATE TABLE timers (id INTEGER PRIMARY KEY, start TEXT, end TEXT, duration INTEGER, model TEXT, type TEXT, owner TEXT NOT NULL)',
+    ],
+  ])('is set aside when it has %s, and a new store works', async (_case, table) => {
+    fileWith(table);
+    const before = readFileSync(path());
+    const moving = new TimerDatabase(opener, async () => dir, renameDatabase);
+    expect(await moving.queryNewestRow()).toEqual([]);
+    expect(readFileSync(moving.takeSetAsidePath()!)).toEqual(before);
+    const timer = startedTimer(new Date(2024, 5, 1, 12));
+    await moving.insertTherapyTimer(timer);
+    expect((await moving.queryAllRows()).map((r) => r.id)).toEqual([timer.id]);
   });
 });

@@ -8,11 +8,13 @@ import {
   type SqlDriverOpener,
   SqlDatabase,
   type SqlRow,
+  type SqlValue,
+  quoteIdentifier,
 } from '../../platform/sqlite';
 import { openSqlDriver, setAsideDatabase } from '../../platform/sqlite_driver';
 import { lightSeriesFromText, lightSeriesText } from '../models/light_model';
 import { therapyTypeFromText, therapyTypeText } from '../models/therapy_session_model';
-import { parseIsoDateTime, toIsoTextWithOffset, toLocalIsoText } from './date_text';
+import { parseIsoDateTime, toIsoTextWithOffset } from './date_text';
 import { TherapyTimer } from './therapy_timer';
 
 export { toIsoTextWithOffset, toLocalIsoText } from './date_text';
@@ -68,12 +70,60 @@ function dateColumn(row: SqlRow, column: string) {
   return parsed;
 }
 
-// Texts that end in a zone offset name one instant; SQLite's julianday() reads them as such.
-const withOffset = `"start" GLOB '*[+-][0-9][0-9]:[0-9][0-9]' OR "start" GLOB '*Z'`;
-const localForm = `"start" GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*' AND NOT (${withOffset})`;
+// The newest session is found by a rank SQLite gives each start it can read, julianday(), then
+// checked by the app's own reader. A start with a zone ranks as its instant; one without is the
+// phone's wall-clock time, ranked as if it were UTC, which puts it within 16 hours of its instant
+// (every zone offset, the old local mean times too, lies within 16 hours of UTC).
+const rankSlackMs = 16 * 3_600_000 + 1000;
+const julianEpoch = 2_440_587.5;
+const firstBatch = 32;
+
+function toJulianDay(ms: number): number {
+  return ms / day + julianEpoch;
+}
+
+function fromJulianDay(julianDay: number): number {
+  return (julianDay - julianEpoch) * day;
+}
 
 function startInstant(row: SqlRow): number {
   return parseIsoDateTime(row[TimerDatabase.columnStart])?.date.getTime() ?? -Infinity;
+}
+
+// SQLite compares names ignoring the case of ASCII letters only: "START" is "start", "İd" is not "id".
+function sqlName(name: unknown): string {
+  return String(name).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+/**
+ * Why a `timers` table cannot hold the app's rows: a column it reads or writes is missing, or one
+ * it never writes must be given. Nothing when every check and insert can work.
+ */
+function unusableColumns(columns: SqlRow[]): string | undefined {
+  const appColumns: readonly string[] = TimerDatabase.columns;
+  const names = new Set(columns.map((column) => sqlName(column.name)));
+  const missing = appColumns.filter((column) => !names.has(column));
+  if (missing.length > 0) {
+    return `the timers table has no column ${missing.join(', ')}`;
+  }
+  const required = columns.filter(
+    (column) =>
+      !appColumns.includes(sqlName(column.name)) &&
+      Number(column.notnull) === 1 &&
+      column.dflt_value === null &&
+      !(Number(column.pk) > 0 && sqlName(column.type) === 'integer'),
+  );
+  if (required.length > 0) {
+    return `the timers table needs ${required.map((c) => String(c.name)).join(', ')}`;
+  }
+  return undefined;
+}
+
+// The failure that made the connection useless is the one to report, not the close's.
+async function closeQuietly(driver: SqlDriver | undefined): Promise<void> {
+  await driver?.closeAsync().catch((error: unknown) => {
+    log(`closing the timer store failed: ${String(error)}`);
+  });
 }
 
 /** A dated name beside the file, for one that cannot be used: "kessa4-damaged-20261220-124141-123.db". */
@@ -97,6 +147,15 @@ export class TimerDatabase {
   static readonly columnDuration = 'duration';
   static readonly columnModel = 'model';
   static readonly columnType = 'type';
+  /** Every column the store reads or writes, in the table's order. */
+  static readonly columns = [
+    TimerDatabase.columnId,
+    TimerDatabase.columnStart,
+    TimerDatabase.columnEnd,
+    TimerDatabase.columnDuration,
+    TimerDatabase.columnModel,
+    TimerDatabase.columnType,
+  ] as const;
 
   private static _instance: TimerDatabase | undefined;
 
@@ -180,6 +239,9 @@ export class TimerDatabase {
       driver = await this.openDriver(path);
       damage = await this.findDamage(driver);
     } catch (error) {
+      // A locked file is tried again by the next operation, over a connection of its own.
+      await closeQuietly(driver);
+      driver = undefined;
       // A driver that reads the file while opening it can fail there already.
       if (!isDamagedFileError(error)) {
         throw error;
@@ -194,10 +256,15 @@ export class TimerDatabase {
       this._setAside = aside;
       driver = await this.openDriver(path);
     }
-    return SqlDatabase.connect(driver, {
-      version: TimerDatabase._databaseVersion,
-      onCreate: (db) => this._onCreate(db),
-    });
+    try {
+      return await SqlDatabase.connect(driver, {
+        version: TimerDatabase._databaseVersion,
+        onCreate: (db) => this._onCreate(db),
+      });
+    } catch (error) {
+      await closeQuietly(driver);
+      throw error;
+    }
   }
 
   /** Why the file at the store's path cannot serve as the store, or nothing when it can. */
@@ -212,8 +279,9 @@ export class TimerDatabase {
         'PRAGMA user_version',
         [],
       );
+      // SQLite finds a table by its name in any ASCII case.
       const tables = await driver.getAllAsync(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
         [TimerDatabase.table],
       );
       // A file that was never set up would get the table; one that holds it already was made
@@ -223,6 +291,13 @@ export class TimerDatabase {
       }
       if (Number(version) === TimerDatabase._databaseVersion && tables.length === 0) {
         return 'no timers table at user version 4';
+      }
+      if (tables.length > 0) {
+        const columns = await driver.getAllAsync(
+          `PRAGMA table_info(${quoteIdentifier(TimerDatabase.table)})`,
+          [],
+        );
+        return unusableColumns(columns);
       }
       return undefined;
     } catch (error) {
@@ -287,9 +362,12 @@ export class TimerDatabase {
     if (!timer.start) {
       throw new Error('only a started timer can be stored');
     }
+    const start = timer.start.getTime();
+    // The end never comes before the start: a pause from before it let nothing elapse.
+    const end = timer.pausedAt ? Math.max(timer.pausedAt.getTime(), start) : timer.end.getTime();
     return {
       [TimerDatabase.columnStart]: toIsoTextWithOffset(timer.start),
-      [TimerDatabase.columnEnd]: toIsoTextWithOffset(timer.pausedAt ?? timer.end),
+      [TimerDatabase.columnEnd]: toIsoTextWithOffset(new Date(end)),
     };
   }
 
@@ -298,6 +376,7 @@ export class TimerDatabase {
     return this.limited('a read', async () => {
       const db = await this.opened();
       const rows = await db.query(TimerDatabase.table, {
+        columns: TimerDatabase.columns,
         orderBy: `"${TimerDatabase.columnStart}" DESC`,
       });
       // Texts with different offsets do not sort by their text; rows that name no instant last.
@@ -309,36 +388,68 @@ export class TimerDatabase {
   }
 
   /**
-   * The row with the newest start, alone: what the dosage screen needs when it opens. A start
-   * more than a day ahead (a clock that was set wrong) does not hide the sessions before it.
+   * The row with the newest start, alone: what the dosage screen needs when it opens. Starts rank
+   * by the instant they name in every form the reader takes. A start more than a day ahead (a
+   * clock that was set wrong) and a start the reader cannot take do not hide the sessions before
+   * them.
    */
   queryNewestRow(): Promise<SqlRow[]> {
     return this.limited('a read', async () => {
       const T = TimerDatabase;
       const db = await this.opened();
-      const latest = new Date(Date.now() + day);
-      const [zoned] = await db.query(T.table, {
-        where: `(${withOffset}) AND julianday("start") <= julianday(?)`,
-        whereArgs: [latest.toISOString()],
-        orderBy: `julianday("start") DESC`,
-        limit: 1,
-      });
-      const [local] = await db.query(T.table, {
-        where: `${localForm} AND "start" <= ?`,
-        whereArgs: [toLocalIsoText(latest)],
-        orderBy: `"${T.columnStart}" DESC`,
-        limit: 1,
-      });
-      const readable = [zoned, local].filter((row): row is SqlRow => row !== undefined);
-      if (readable.length > 0) {
-        return [readable.reduce((a, b) => (startInstant(b) > startInstant(a) ? b : a))];
+      const latest = Date.now() + day;
+      const names = T.columns.map((c) => `${quoteIdentifier(c)} AS ${quoteIdentifier(c)}`);
+      const rank = `julianday(${quoteIdentifier(T.columnStart)})`;
+      const from = `FROM ${quoteIdentifier(T.table)}`;
+      let best: { row: SqlRow; at: number } | undefined;
+      const unreadable: SqlRow[] = [];
+      const consider = (row: SqlRow) => {
+        const at = startInstant(row);
+        if (at === -Infinity) {
+          unreadable.push(row);
+        } else if (at <= latest && (!best || at > best.at)) {
+          best = { row, at };
+        }
+      };
+      // Best first by rank, in batches; once the lowest rank read lies further below the best
+      // start found than a rank can be below its instant, nothing unread is newer.
+      let after: { rank: number; id: SqlValue } | undefined;
+      for (let size = firstBatch; ; size *= 2) {
+        // The rank is spelled out, not named: a column of the table could carry its name.
+        const batch = await db.select(
+          `SELECT ${names.join(', ')}, ${rank} AS "rank of start" ${from} WHERE ${rank} <= ?` +
+            (after ? ` AND (${rank} < ? OR (${rank} = ? AND "id" < ?))` : '') +
+            ` ORDER BY ${rank} DESC, "id" DESC LIMIT ?`,
+          [
+            toJulianDay(latest + rankSlackMs),
+            ...(after ? [after.rank, after.rank, after.id] : []),
+            size,
+          ],
+        );
+        batch.forEach(({ 'rank of start': _rank, ...row }) => consider(row));
+        const last = batch[batch.length - 1];
+        if (!last || batch.length < size) {
+          break;
+        }
+        after = { rank: Number(last['rank of start']), id: last.id as SqlValue };
+        if (best && best.at >= fromJulianDay(after.rank) + rankSlackMs) {
+          break;
+        }
+      }
+      // Starts SQLite cannot read ("+0100", a decimal comma): few or none, so the reader looks
+      // at each.
+      (await db.select(`SELECT ${names.join(', ')} ${from} WHERE ${rank} IS NULL`, [])).forEach(
+        consider,
+      );
+      if (best) {
+        return [best.row];
       }
       // Nothing that names a time: the newest by its text, which the check then cannot read.
-      return db.query(T.table, {
-        where: `NOT (${localForm}) AND NOT (${withOffset})`,
-        orderBy: `"${T.columnStart}" DESC`,
-        limit: 1,
-      });
+      const newestText = unreadable.reduce<SqlRow | undefined>(
+        (a, b) => (a === undefined || String(b[T.columnStart]) > String(a[T.columnStart]) ? b : a),
+        undefined,
+      );
+      return newestText ? [newestText] : [];
     });
   }
 
@@ -346,7 +457,11 @@ export class TimerDatabase {
     return this.limited('a read', async () => {
       const T = TimerDatabase;
       const db = await this.opened();
-      const rows = await db.query(T.table, { where: `"${T.columnId}" = ?`, whereArgs: [id] });
+      const rows = await db.query(T.table, {
+        columns: T.columns,
+        where: `"${T.columnId}" = ?`,
+        whereArgs: [id],
+      });
       const row = rows[0];
       return row ? TimerDatabase.timerFromRow(row) : undefined;
     });
@@ -368,11 +483,9 @@ export class TimerDatabase {
     // Only rows written with offsets can carry a pause; older ones read as they always did.
     if (start.hasOffset && end.hasOffset) {
       const endAt = end.date.getTime();
-      if (endAt < start.date.getTime()) {
-        throw new Error(`end before start: ${String(row[T.columnEnd])}`);
-      }
       if (endAt < start.date.getTime() + duration * 1000) {
-        pausedAt = end.date;
+        // A pause stamped before the start came from a clock set back: nothing had elapsed.
+        pausedAt = endAt < start.date.getTime() ? start.date : end.date;
       }
     }
     return new TherapyTimer(

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -359,6 +360,60 @@ describe('the wall clock jumps during a session', () => {
   });
 });
 
+describe('a pause at the edges of a session', () => {
+  // A restart: a new store over the same file, and a new screen over it.
+  async function restart() {
+    store = new TimerDatabase(opener, async () => dir);
+    return openFlow();
+  }
+
+  it('keeps a session paused on a clock set back past its start, with its full time', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const id = flow.getState().timer!.id;
+    jest.advanceTimersByTime(2 * minute);
+    jest.setSystemTime(new Date(2026, 5, 1, 8, 0));
+    flow._togglePause();
+    await settle();
+    expect(flow.getState()).toMatchObject({ paused: true, remainingSeconds: 600 });
+    const [row] = await store.queryAllRows();
+    expect(Date.parse(String(row!.end))).toBeGreaterThanOrEqual(Date.parse(String(row!.start)));
+    flow.dispose();
+    jest.advanceTimersByTime(30 * minute);
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({
+      step: DosageStep.time,
+      paused: true,
+      remainingSeconds: 600,
+      storeNotice: undefined,
+    });
+    again._togglePause();
+    await settle();
+    expect(again.getState()).toMatchObject({ paused: false, remainingSeconds: 600 });
+    expect(notifications.scheduled.get(id)?.date).toEqual(new Date(Date.now() + 10 * minute));
+  });
+
+  it('completes a session when Pause comes after its end but before the end tick', async () => {
+    const flow = await openFlow();
+    await runNewSession(flow);
+    const timer = flow.getState().timer!;
+    jest.advanceTimersByTime(599_000);
+    // The tick that ends the session runs late, as on a busy or waking phone.
+    jest.setSystemTime(Date.now() + 1500);
+    flow._togglePause();
+    await settle();
+    expect(flow.getState()).toMatchObject({ step: DosageStep.complete, paused: false });
+    expect(timer.status).toBe(TherapyTimerStatus.ended);
+    expect(jest.getTimerCount()).toBe(0);
+    flow.dispose();
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
+    expect(again.getState().previousTimer?.id).toBe(timer.id);
+  });
+});
+
 describe('quick start', () => {
   it.each([
     [5 * 60, 10, 600],
@@ -650,6 +705,110 @@ describe('the notice about the store', () => {
     });
     const next = await openFlow();
     expect(next.getState().storeNotice).toBeUndefined();
+  });
+});
+
+describe('a write that changed nothing or came late', () => {
+  const path = () => join(dir, 'kessa4.db');
+  // Another connection holds the file, as another process or a stuck write would.
+  function lockFile() {
+    const holder = new Database(path());
+    holder.exec('BEGIN EXCLUSIVE');
+    return () => {
+      holder.exec('COMMIT');
+      holder.close();
+    };
+  }
+  async function restart() {
+    store = new TimerDatabase(opener, async () => dir);
+    return openFlow();
+  }
+
+  beforeEach(() => {
+    opener = recordingOpener({ timeout: 0 });
+    store = new TimerDatabase(opener, async () => dir);
+  });
+
+  it('stores a session at its pause when its start could not be stored', async () => {
+    const flow = await openFlow();
+    const unlock = lockFile();
+    await runNewSession(flow);
+    expect(flow.getState().storeNotice).toBe(StoreNotice.unsaved);
+    unlock();
+    jest.advanceTimersByTime(3 * minute);
+    flow._togglePause();
+    await settle();
+    expect(flow.getState().storeNotice).toBeUndefined();
+    const id = flow.getState().timer!.id;
+    flow.dispose();
+    jest.advanceTimersByTime(30 * minute);
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({ step: DosageStep.time, paused: true });
+    expect(again.getState()).toMatchObject({ remainingSeconds: 7 * 60 });
+    expect(again.getState().timer?.id).toBe(id);
+  });
+
+  it('does not bring back a session cancelled before its pause found no row', async () => {
+    const flow = await openFlow();
+    const unlock = lockFile();
+    await runNewSession(flow);
+    unlock();
+    flow._togglePause();
+    void flow.cancelPressed();
+    dialogs[0]!.close('Stop Timer');
+    await settle();
+    expect(flow.getState().step).toBe(DosageStep.model);
+    flow.dispose();
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
+    expect(await store.queryAllRows()).toEqual([]);
+  });
+
+  it('lifts the notice once every write that timed out has landed', async () => {
+    const gates: (() => void)[] = [];
+    const real = opener;
+    const held = Object.assign(
+      async (at: string) => {
+        const driver = await real(at);
+        return {
+          ...driver,
+          runAsync: async (sql: string, params: (string | number | null)[]) => {
+            await new Promise<void>((resolve) => gates.push(resolve));
+            return driver.runAsync(sql, params);
+          },
+        };
+      },
+      { opened: real.opened },
+    );
+    store = new TimerDatabase(held, async () => dir);
+    const flow = await openFlow();
+    await runNewSession(flow);
+    jest.advanceTimersByTime(5000);
+    await settle();
+    expect(flow.getState().storeNotice).toBe(StoreNotice.unsaved);
+    jest.advanceTimersByTime(5000);
+    flow._togglePause();
+    jest.advanceTimersByTime(20_000);
+    await settle();
+    expect(gates).toHaveLength(2);
+
+    gates[0]!();
+    await settle();
+    // The pause is still to land.
+    expect(flow.getState().storeNotice).toBe(StoreNotice.unsaved);
+    gates[1]!();
+    await settle();
+    expect(flow.getState().storeNotice).toBeUndefined();
+    flow.dispose();
+
+    const again = await restart();
+    expect(again.getState()).toMatchObject({
+      step: DosageStep.time,
+      paused: true,
+      remainingSeconds: 600 - 10,
+    });
   });
 });
 

@@ -122,6 +122,7 @@ export class DosageFlow {
   private firstCheckLate = false;
   private notificationPermission: NotificationPermissionAnswer | undefined;
   private stopPermissionWatch: (() => void) | undefined;
+  private lateWrites = 0;
 
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -429,19 +430,60 @@ export class DosageFlow {
     });
   }
 
-  private write(request: Promise<unknown>, what: string): void {
-    request.then(
-      () => this.storeAnswered(),
-      (error: unknown) => {
-        log(`${what} failed: ${String(error)}`);
-        this.storeFailed(error);
-      },
-    );
+  /**
+   * Keeps the notice true to what the store holds. `wrote` says whether an answer changed a row:
+   * an update or a delete that matched none wrote nothing, and `missing` then gets its turn.
+   */
+  private write(
+    request: Promise<unknown>,
+    what: string,
+    wrote: (answer: unknown) => boolean = () => true,
+    missing?: () => void,
+  ): void {
+    const answered = (answer: unknown) => {
+      if (wrote(answer)) {
+        this.storeAnswered();
+      } else {
+        log(`${what} changed no row`);
+        missing?.();
+      }
+    };
+    request.then(answered, (error: unknown) => {
+      log(`${what} failed: ${String(error)}`);
+      this.storeFailed(error);
+      // A write that timed out may still land; the notice waits for every one of them.
+      if (error instanceof StoreTimeoutError) {
+        this.lateWrites += 1;
+        error.late.then(
+          (answer) => {
+            this.lateWrites -= 1;
+            log(`${what} landed late`);
+            answered(answer);
+          },
+          (late: unknown) => {
+            this.lateWrites -= 1;
+            log(`${what} failed late: ${String(late)}`);
+            this.storeFailed(late);
+          },
+        );
+      }
+    });
   }
 
-  // The store answered: a notice that it could not save goes; one about a file that was set
-  // aside comes, once.
+  // The pause found no row: the session's first write failed. It is stored whole now, unless it
+  // was cancelled meanwhile; otherwise the notice stays.
+  private storeMissing(timer: TherapyTimer): void {
+    if (this._timer === timer) {
+      this.write(this.store.insertTherapyTimer(timer), 'storing the session');
+    }
+  }
+
+  // The store answered: a notice that it could not save goes, once no write that timed out is
+  // still to land; one about a file that was set aside comes, once.
   private storeAnswered(): void {
+    if (this.lateWrites > 0) {
+      return;
+    }
     const setAside = this.store.takeSetAsidePath() !== undefined;
     const notice = setAside
       ? StoreNotice.setAside
@@ -498,7 +540,9 @@ export class DosageFlow {
     this.setState(() => timer.togglePause());
     log(String(timer));
     // The row keeps the pause, so a restart finds the session as it was left.
-    this.write(this.store.updateTherapyTimer(timer), 'storing the pause');
+    this.write(this.store.updateTherapyTimer(timer), 'storing the pause', changedRows, () =>
+      this.storeMissing(timer),
+    );
   }
 
   async _cancelTimerClicked({
@@ -530,9 +574,8 @@ export class DosageFlow {
   _doCancelTimer(): void {
     const timer = this._timer;
     if (timer) {
-      this.store.delete(timer.id).catch((error: unknown) => {
-        log(`deleting the session failed: ${String(error)}`);
-      });
+      // A delete that matched no row removed a session that was never stored: the notice stays.
+      this.write(this.store.delete(timer.id), 'deleting the session', changedRows);
       timer.stop();
       timer.dispose();
     }
@@ -599,6 +642,11 @@ async function awaitLate<T>(request: Promise<T>): Promise<T> {
     }
     throw error;
   }
+}
+
+// An update's or a delete's answer: the number of rows it changed.
+function changedRows(answer: unknown): boolean {
+  return typeof answer === 'number' && answer > 0;
 }
 
 // Whole numbers print as "15.0", as a real number should in the log.
