@@ -459,6 +459,24 @@ describe('the log', () => {
     ]);
   });
 
+  it('of a failure the contact client did not make still leaves the build’s token out', () => {
+    const saved = process.env.EXPO_PUBLIC_CONTACT_TOKEN;
+    process.env.EXPO_PUBLIC_CONTACT_TOKEN = token;
+    try {
+      logContactError(new TypeError(`bad header X-Velarin-Token: ${token}`));
+    } finally {
+      if (saved === undefined) {
+        delete process.env.EXPO_PUBLIC_CONTACT_TOKEN;
+      } else {
+        process.env.EXPO_PUBLIC_CONTACT_TOKEN = saved;
+      }
+    }
+
+    expect(logged).toEqual([
+      `Contact request failed: TypeError: bad header X-Velarin-Token: ${redactedText}`,
+    ]);
+  });
+
   it('of a failure without a reply is one line', () => {
     const error = new ContactRequestError('noConnection');
 

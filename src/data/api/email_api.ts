@@ -149,7 +149,7 @@ export function logContactError(error: unknown): void {
     const secrets = [
       ...(error instanceof ContactRequestError ? (secretsOf.get(error) ?? []) : []),
       // Whatever failed, the build's own token stays out of the log.
-      ...(contactSettings().token ?? []),
+      contactSettings().token ?? '',
     ];
     if (!(error instanceof ContactRequestError)) {
       log(() => clip(redact(`Contact request failed: ${String(error)}`, secrets)));
