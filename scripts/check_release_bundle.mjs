@@ -68,6 +68,21 @@ for (const { platform, map } of bundles) {
   );
 }
 
+// The guide's pdf.js parses beside its renderer on phones: the DOM component's own bundle holds
+// the worker's module, and no worker file of its own travels with the phones' export.
+const listed = (folder) =>
+  existsSync(folder) ? readdirSync(folder, { recursive: true }).map(String) : [];
+for (const path of listed(dir).filter((name) => /(^|\/)pdf\.worker[^/]*$/.test(name))) {
+  failures.push(`${path}: a pdf.js worker file is in the phones' export`);
+}
+const domMaps = listed(join(dir, 'www.bundle')).filter((name) => name.endsWith('.map'));
+const domSources = domMaps.flatMap(
+  (name) => JSON.parse(readFileSync(join(dir, 'www.bundle', name), 'utf8')).sources,
+);
+if (!domSources.some((source) => source.endsWith('pdfjs-dist/legacy/build/pdf.worker.min.mjs'))) {
+  failures.push("www.bundle: the guide's DOM component holds no pdf.js parser");
+}
+
 if (failures.length > 0) {
   console.error(`release bundle check: ${failures.length} problem(s)`);
   for (const line of failures) console.error(`  ✗ ${line}`);

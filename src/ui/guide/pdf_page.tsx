@@ -212,6 +212,9 @@ export default function PdfPage(props: Props) {
 
 async function openDocument({ readData, workerSrc }: PdfPageRendererProps) {
   if (workerSrc !== undefined) {
+    // Evaluating the worker's module above registered it for this thread; pdf.js would then
+    // never start the worker it is given.
+    delete (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker;
     GlobalWorkerOptions.workerSrc = workerSrc;
   } else {
     // pdf.js runs its parser on this thread when it finds the worker's module here.
