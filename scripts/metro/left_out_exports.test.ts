@@ -128,12 +128,17 @@ const users = [
 const reviewedImporters = [
   'expo-sqlite/build/index.js',
   'react-native-gesture-handler/src/index.ts',
+  'react-native-gesture-handler/src/v3/index.ts',
+  'react-native-reanimated/src/ReanimatedModule/index.ts',
+  'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.native.ts',
   'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
   'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
   'react-native-reanimated/src/hook/index.ts',
   'react-native-reanimated/src/index.ts',
+  'react-native-reanimated/src/initializers.native.ts',
   'react-native-reanimated/src/initializers.ts',
   'react-native-reanimated/src/layoutReanimation/index.ts',
+  'react-native-reanimated/src/platformFunctions/setNativeProps.ts',
   'react-native-reanimated/src/updateProps/updateProps.ts',
 ];
 
@@ -183,7 +188,7 @@ describe('names left out of phone release builds', () => {
       ]),
     );
     expect([...leftOutNames('react-native-gesture-handler')]).toEqual(
-      expect.arrayContaining(['Pressable', 'RectButton', 'Swipeable', 'ScrollView']),
+      expect.arrayContaining(['Pressable', 'RectButton', 'ScrollView', 'LegacyPressable']),
     );
     expect([...leftOutNames('expo-sqlite')]).toEqual(
       expect.arrayContaining(['SQLiteProvider', 'useSQLiteContext']),
