@@ -21,6 +21,7 @@ const needed = [
   'react-native-reanimated/src/animation/repeat.ts',
   'react-native-reanimated/src/animation/spring/spring.ts',
   'react-native-reanimated/src/layoutReanimation/animationsManager.native.ts',
+  'react-native-gesture-handler/src/v3/detectors/GestureDetector.tsx',
   'react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx',
   'react-native-gesture-handler/src/handlers/gestures/panGesture.ts',
   'react-native-drawer-layout/lib/module/views/Drawer.native.js',

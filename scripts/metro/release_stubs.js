@@ -47,6 +47,12 @@ const nativeReleaseStubs = {
   'react-native-gesture-handler/src/components/GestureComponents.tsx': null,
   'react-native-gesture-handler/src/components/Text.tsx': null,
   'react-native-gesture-handler/src/v3/components/': null,
+  // Gesture handler's hook API (usePanGesture, …) and the detectors that only its gestures
+  // reach: the app and react-native-drawer-layout make their gestures with Gesture.*, for which
+  // GestureDetector renders the handlers/gestures detector instead.
+  'react-native-gesture-handler/src/v3/hooks/': null,
+  'react-native-gesture-handler/src/v3/detectors/NativeDetector.tsx': null,
+  'react-native-gesture-handler/src/v3/detectors/VirtualDetector/': null,
   // expo-sqlite's React provider and its helpers: the store opens its database itself.
   'expo-sqlite/build/hooks.js': null,
 };
