@@ -13,14 +13,15 @@ const root = join(import.meta.dirname, '..');
 // Parts of the libraries that the app's views, the side panel and the slider run on phones.
 const needed = [
   'react-native-reanimated/src/ReanimatedModule/NativeReanimated.ts',
-  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.native.tsx',
   'react-native-reanimated/src/css/native/managers/CSSAnimationsManager.ts',
   'react-native-reanimated/src/css/native/managers/CSSTransitionsManager.ts',
-  'react-native-reanimated/src/hook/useAnimatedStyle.ts',
+  'react-native-reanimated/src/hook/useAnimatedStyle.native.ts',
   'react-native-reanimated/src/animation/timing.ts',
   'react-native-reanimated/src/animation/repeat.ts',
   'react-native-reanimated/src/animation/spring/spring.ts',
-  'react-native-reanimated/src/layoutReanimation/animationsManager.ts',
+  'react-native-reanimated/src/layoutReanimation/animationsManager.native.ts',
+  'react-native-gesture-handler/src/v3/detectors/GestureDetector.tsx',
   'react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx',
   'react-native-gesture-handler/src/handlers/gestures/panGesture.ts',
   'react-native-drawer-layout/lib/module/views/Drawer.native.js',

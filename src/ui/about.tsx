@@ -6,10 +6,12 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  type TextInput,
+  type ScrollViewInstance,
+  type TextInputInstance,
   type TextInputProps,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { colors, layout } from '../app/theme';
@@ -47,11 +49,11 @@ export function About() {
 
   // The keyboard's top comes in window coordinates, the avoiding view's frame relative to its
   // parent: the offset is where this screen starts in the window, below the app bar.
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const [windowTop, setWindowTop] = useState(0);
   const measure = useCallback(() => frame.current?.measureInWindow((_x, y) => setWindowTop(y)), []);
 
-  const inputs = useRef<Partial<Record<ContactFieldKey, TextInput | null>>>({});
+  const inputs = useRef<Partial<Record<ContactFieldKey, TextInputInstance | null>>>({});
   const submit = () => {
     Keyboard.dismiss();
     void contactForm.submit();
@@ -59,7 +61,7 @@ export function About() {
   const cannotSend = contact.outcome === 'unavailable';
 
   // The outcome shows under the buttons, at the end of the page: bring it into view.
-  const page = useRef<ScrollView>(null);
+  const page = useRef<ScrollViewInstance>(null);
   const { outcome } = contact;
   useEffect(() => {
     if (outcome !== undefined && outcome !== 'unavailable') {

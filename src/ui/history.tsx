@@ -99,7 +99,7 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
       ListHeaderComponent={<Header flow={flow} state={state} />}
       ListEmptyComponent={state.failed ? <ReadFailed /> : <EmptyHistory />}
       ListFooterComponent={
-        state.hasMore ? <ActivityIndicator style={styles.more} color={colors.primary} /> : null
+        state.hasMore ? <ActivityIndicator style={styles.more} color={colors.primary} /> : undefined
       }
       onEndReached={() => void flow.loadMore()}
       onEndReachedThreshold={0.5}

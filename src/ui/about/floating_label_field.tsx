@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   View,
@@ -28,7 +29,7 @@ type Props = Pick<
   onChangeText: (text: string) => void;
   /** Lines shown before the field scrolls; more than 1 makes a multi-line field. */
   maxLines?: number;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 const fontSize = 16;

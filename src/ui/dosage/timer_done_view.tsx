@@ -68,11 +68,7 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
     <View style={[styles.screen, beside && styles.row]}>
       <DiagonalPicture
         source={pictures.sessionDone.source}
-        style={StyleSheet.flatten([
-          styles.banner,
-          { height: bannerTall },
-          beside && styles.bannerBeside,
-        ])}
+        style={[styles.banner, { height: bannerTall }, beside && styles.bannerBeside]}
         corner="bottomRight"
         rise={diagonalRise}
         background={colors.background}

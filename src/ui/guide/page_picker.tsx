@@ -5,6 +5,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -67,7 +68,7 @@ function PageWheel({
   page: number;
   onTurned: (page: number) => void;
 }) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const around = rowsAround(useWindowDimensions().height);
   const wheelHeight = { height: rowHeight * (2 * around + 1) };
   // Only the first offset: iOS would scroll again whenever the prop changed, mid-drag too.
