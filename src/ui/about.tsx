@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, layout } from '../app/theme';
+import { colors, layout } from './theme/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from './theme/theme';
 import { SessionHistory } from '../data/timers/session_history';
 import { TimerDatabase, timerDatabase } from '../data/timers/timer_database';
 import { useSystemBack } from '../platform/system_back';

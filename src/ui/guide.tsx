@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from './theme/theme';
 import type { PdfDocumentService } from '../platform/pdf_document';
 import { pdfDocumentService } from '../platform/pdf_document_service';
 import { Text } from './components/themed_text';

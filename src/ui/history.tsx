@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilies, layout } from '../app/theme';
+import { colors, fontFamilies, layout } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
 import { timerDatabase } from '../data/timers/timer_database';

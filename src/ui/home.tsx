@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies, shadows } from '../app/theme';
+import { colors, fontFamilies, shadows } from './theme/theme';
 import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';

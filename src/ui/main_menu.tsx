@@ -2,8 +2,8 @@ import { Fragment, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RootNavigationContext } from '../app/routes';
-import { colors, fontFamilies, layout } from '../app/theme';
+import { RootNavigationContext } from './navigation/routes';
+import { colors, fontFamilies, layout } from './theme/theme';
 import { useAfterFirstPaint } from './components/after_first_paint';
 import { AreaIcon } from './components/area_icon';
 

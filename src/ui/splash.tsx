@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { loadFonts, menuFonts } from '../app/fonts';
-import { useRootNavigation } from '../app/routes';
-import { colors } from '../app/theme';
+import { loadFonts, menuFonts } from './theme/fonts';
+import { useRootNavigation } from './navigation/routes';
+import { colors } from './theme/theme';
 import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../theme/theme';
 import { announceChange } from '../../platform/announce';
 import { Text } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';

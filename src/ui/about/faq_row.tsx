@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies } from '../theme/theme';
 import { Text } from '../components/themed_text';
 
 type Props = {

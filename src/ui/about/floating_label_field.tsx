@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies } from '../theme/theme';
 
 type Props = Pick<
   TextInputProps,

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, palette, shadows, textStyles } from '../../app/theme';
+import { colors, fontFamilies, palette, shadows, textStyles } from '../theme/theme';
 import { useSystemBack } from '../../platform/system_back';
 
 export type DialogTextRun = {

@@ -11,7 +11,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, fontFamilies, shadows } from '../../app/theme';
+import { colors, fontFamilies, shadows } from '../theme/theme';
 import { clampValue, stepWholeMinute, valueFromX, xFromValue } from './minutes_slider_geometry';
 
 const barHeight = 60;

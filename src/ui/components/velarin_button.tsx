@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buttonPresets, type ButtonPreset, colors, palette, shadows } from '../../app/theme';
+import { buttonPresets, type ButtonPreset, colors, palette, shadows } from '../theme/theme';
 import { Text } from './themed_text';
 
 type Props = {

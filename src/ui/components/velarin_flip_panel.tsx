@@ -1,7 +1,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies } from '../theme/theme';
 import { FlipDigit } from './flip_digit';
 import { FlipFrame, FlipHalf } from './flip_parts';
 import { FlipTurn } from './flip_turn';

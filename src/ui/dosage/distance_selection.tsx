@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontFamilies, layout, textStyles } from '../../app/theme';
+import { colors, fontFamilies, layout, textStyles } from '../theme/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';

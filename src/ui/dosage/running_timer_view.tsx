@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, layout } from '../../app/theme';
+import { colors, layout } from '../theme/theme';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
 import type { CountdownSource } from '../components/flip_countdown';
 import { Text } from '../components/themed_text';

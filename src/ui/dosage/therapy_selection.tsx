@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { layout } from '../../app/theme';
+import { layout } from '../theme/theme';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { FadeIn } from '../animations/fade_in';
 import { FadeInFromLeft } from '../animations/fade_in_from_left';

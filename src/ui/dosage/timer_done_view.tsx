@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontFamilies, layout } from '../../app/theme';
+import { colors, fontFamilies, layout } from '../theme/theme';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
 import { DiagonalPicture } from '../components/diagonal_picture';

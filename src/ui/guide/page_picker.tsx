@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, layout } from '../../app/theme';
+import { colors, fontFamilies, layout } from '../theme/theme';
 import {
   DialogActions,
   DialogFrame,

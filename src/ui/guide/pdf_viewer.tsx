@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../theme/theme';
 import { Text } from '../components/themed_text';
 import { barButtonsEnabled, type PageView } from './guide_flow';
 import { PagePicker } from './page_picker';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, shadows } from '../../app/theme';
+import { colors, fontFamilies, shadows } from '../theme/theme';
 import { Icon, type IconName } from '../components/icon';
 import type { BarButtons } from './guide_flow';
 

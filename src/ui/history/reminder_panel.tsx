@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies } from '../theme/theme';
 import { allWeekdays, type ReminderSettings } from '../../data/reminders/daily_reminder';
 import type { IsoWeekday } from '../../platform/reminder_service';
 import { Text } from '../components/themed_text';
