@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies, shadows } from './theme/theme';
+import { colors, fontFamilies, fontSizes, shadows, spacing } from './theme/theme';
 import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
@@ -204,10 +204,14 @@ const styles = StyleSheet.create({
     boxShadow: shadows.appBar,
   },
   toolbar: { height: 56, justifyContent: 'center' },
-  title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },
+  title: {
+    ...StyleSheet.absoluteFill,
+    marginHorizontal: spacing.appBarTitle,
+    padding: spacing.compact,
+  },
   titleLogo: { flex: 1, width: '100%' },
   menuButton: {
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     width: 48,
     height: 48,
     alignItems: 'center',
@@ -215,8 +219,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
-  navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  navIcon: { marginBottom: 4 },
-  navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
+  navItem: { flex: 1, alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.xs },
+  navIcon: { marginBottom: spacing.xxs },
+  navLabel: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.sm },
   navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { loadFonts, menuFonts } from './theme/fonts';
 import { useRootNavigation } from './navigation/routes';
-import { colors } from './theme/theme';
+import { colors, spacing } from './theme/theme';
 import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;
@@ -43,6 +43,6 @@ export function Splash() {
 
 // public/index.html draws the same picture at the same place before any script has run.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, padding: 32 },
+  screen: { flex: 1, backgroundColor: colors.white, padding: spacing.xxl },
   logo: { flex: 1, width: '100%' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, fontFamilies } from '../theme/theme';
+import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 
 type Props = Pick<
   TextInputProps,
@@ -31,11 +31,11 @@ type Props = Pick<
   inputRef?: Ref<TextInput>;
 };
 
-const fontSize = 16;
+const fontSize = fontSizes.sm;
 const lineHeight = 22;
-const inputPaddingV = 8;
+const inputPaddingV = spacing.xs;
 // Room above the text for the label once it has floated.
-const labelRoom = 16;
+const labelRoom = spacing.md;
 const floatScale = 0.75;
 const floatMs = 150;
 
