@@ -14,7 +14,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { colors, layout } from '../app/theme';
+import { colors, layout, spacing } from './theme/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
@@ -221,15 +221,20 @@ const fieldInput: Record<
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // On a wide screen the page, its pictures too, keeps to the column the dosage steps use.
-  page: { paddingBottom: 4, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
+  page: {
+    paddingBottom: spacing.xxs,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+  },
   faqGap: { height: 8 },
   contactGap: { height: 12 },
-  form: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  form: { paddingHorizontal: spacing.md, paddingTop: spacing.xs, gap: spacing.xs },
   buttonBar: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
   },
   // Wide enough for "Sending" beside the spinner, so neither button moves while it sends.
   barButton: { minWidth: 136 },

@@ -1,4 +1,4 @@
-import { contactSettings, type ContactSettings } from '../../app/contact_settings';
+import { contactSettings, type ContactSettings } from './contact_settings';
 import { log } from '../../log';
 import type { HttpFetch } from '../../platform/http_client';
 import { httpFetch } from '../../platform/http_fetch';

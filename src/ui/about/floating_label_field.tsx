@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 
 type Props = Pick<
   TextInputProps,
@@ -32,11 +32,11 @@ type Props = Pick<
   inputRef?: Ref<TextInputInstance>;
 };
 
-const fontSize = 16;
+const fontSize = fontSizes.sm;
 const lineHeight = 22;
-const inputPaddingV = 8;
+const inputPaddingV = spacing.xs;
 // Room above the text for the label once it has floated.
-const labelRoom = 16;
+const labelRoom = spacing.md;
 const floatScale = 0.75;
 const floatMs = 150;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../theme/theme';
 import type { ApiErrorBag } from '../../data/api/utils/api_error_bag';
 import { Text } from './themed_text';
 

@@ -18,7 +18,7 @@ import {
 import * as pdfjsWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 
-import { colors, shadows } from '../../app/theme';
+import { colors, shadows } from '../theme/theme';
 import { type PageGeometry, applyTransform, usePageGestures } from './page_gestures';
 import type { PdfPageRendererProps } from './pdf_page_renderer';
 import {
