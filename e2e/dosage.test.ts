@@ -4,9 +4,9 @@ import { appInBrowser, snap } from './harness';
 const app = appInBrowser();
 
 it('leads from the menu through a 20-minute session that survives a reload', async () => {
-  const { page, context } = await app.open();
-  // From here on time moves only when the test moves it, through the reload as well.
-  await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
+  // Held from the first script on: time moves only when the test moves it, through the reload
+  // as well, however slowly the page loads.
+  const { page, context } = await app.open({ paused: true, now: new Date(2026, 5, 1, 9, 0, 1) });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
