@@ -77,8 +77,10 @@ for (const path of listed(dir).filter((name) => /(^|\/)pdf\.worker[^/]*$/.test(n
   failures.push(`${path}: a pdf.js worker file is in the phones' export`);
 }
 const domMaps = listed(join(dir, 'www.bundle')).filter((name) => name.endsWith('.map'));
-const domSources = domMaps.flatMap(
-  (name) => JSON.parse(readFileSync(join(dir, 'www.bundle', name), 'utf8')).sources,
+// Metro writes the web view's maps as index maps, with their sources in sections.
+const mapSources = (map) => map.sources ?? (map.sections ?? []).flatMap((s) => mapSources(s.map));
+const domSources = domMaps.flatMap((name) =>
+  mapSources(JSON.parse(readFileSync(join(dir, 'www.bundle', name), 'utf8'))),
 );
 if (!domSources.some((source) => source.endsWith('pdfjs-dist/legacy/build/pdf.worker.min.mjs'))) {
   failures.push("www.bundle: the guide's DOM component holds no pdf.js parser");
