@@ -1,10 +1,14 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  type RecordingOpener,
+  timerStoreFixture,
+  type TimerStoreFixture,
+} from '../../../test_support/timer_store_fixture';
 import { recordingOpener, renameDatabase } from '../../../test_support/better_sqlite_driver';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
 import { TherapyTimer, TherapyTimerStatus } from './therapy_timer';
@@ -16,22 +20,19 @@ import {
 } from './timer_database';
 
 let dir: string;
-let opener: ReturnType<typeof recordingOpener>;
+let opener: RecordingOpener;
 let store: TimerDatabase;
-let logged: ReturnType<typeof captureLog>;
+let logged: TimerStoreFixture['logged'];
+let fixture: TimerStoreFixture;
 
 beforeEach(() => {
   registerRecordingManager();
-  logged = captureLog();
-  dir = mkdtempSync(join(tmpdir(), 'timer-store-'));
-  opener = recordingOpener();
-  store = new TimerDatabase(opener, async () => dir);
+  fixture = timerStoreFixture('timer-store-');
+  ({ dir, opener, store, logged } = fixture);
 });
 
 afterEach(() => {
-  logged.restore();
-  opener.close();
-  rmSync(dir, { recursive: true, force: true });
+  fixture.close();
 });
 
 function startedTimer(

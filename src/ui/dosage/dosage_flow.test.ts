@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { recordingOpener } from '../../../test_support/better_sqlite_driver';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import {
+  type RecordingOpener,
+  timerStoreFixture,
+  type TimerStoreFixture,
+} from '../../../test_support/timer_store_fixture';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { TherapyTimer, TherapyTimerStatus } from '../../data/timers/therapy_timer';
@@ -17,11 +19,12 @@ const now = new Date(2026, 5, 1, 9, 0, 0, 0);
 const minute = 60_000;
 
 let dir: string;
-let opener: ReturnType<typeof recordingOpener>;
+let opener: RecordingOpener;
 let store: TimerDatabase;
 let harness: ReturnType<typeof registerRecordingManager>;
 let notifications: ReturnType<typeof registerRecordingManager>['service'];
-let logged: ReturnType<typeof captureLog>;
+let logged: TimerStoreFixture['logged'];
+let fixture: TimerStoreFixture;
 let dialogs: { options: AlertDialogOptions; close: (label?: string) => void }[];
 let flows: DosageFlow[];
 
@@ -29,10 +32,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   harness = registerRecordingManager();
   notifications = harness.service;
-  logged = captureLog();
-  dir = mkdtempSync(join(tmpdir(), 'dosage-'));
-  opener = recordingOpener();
-  store = new TimerDatabase(opener, async () => dir);
+  fixture = timerStoreFixture('dosage-');
+  ({ dir, opener, store, logged } = fixture);
   dialogs = [];
   flows = [];
 });
@@ -40,9 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   flows.forEach((f) => f.dispose());
   jest.useRealTimers();
-  logged.restore();
-  opener.close();
-  rmSync(dir, { recursive: true, force: true });
+  fixture.close();
 });
 
 // The dialog stays open until the test presses one of its actions or closes it otherwise.
@@ -725,7 +724,7 @@ describe('a write that changed nothing or came late', () => {
   }
 
   beforeEach(() => {
-    opener = recordingOpener({ timeout: 0 });
+    opener = fixture.newOpener({ timeout: 0 });
     store = new TimerDatabase(opener, async () => dir);
   });
 
