@@ -5,6 +5,6 @@ module.exports = {
   zonedTests: [
     '**/*.zones.test.ts',
     '**/src/data/timers/timer_database.test.ts',
-    '**/src/ui/dosage/dosage_flow.test.ts',
+    '**/src/ui/dosage/dosage_flow*.test.ts',
   ],
 };
