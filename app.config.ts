@@ -78,9 +78,55 @@ const config: ExpoConfig = {
       // The app sends a contact message over HTTPS and uses no other encryption.
       ITSAppUsesNonExemptEncryption: false,
     },
+    // The required-reason APIs that the app's libraries call, with the reasons their own
+    // manifests give where they fit this app, and the data the contact form sends.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          // React Native, Folly, glog and boost read the dates of files in the app's container;
+          // expo-file-system wraps the same calls for the app. No file is picked by the user, so
+          // expo-file-system's 3B52.1 does not apply.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+        },
+        {
+          // React Native and the Expo modules keep their own settings; nothing is shared with
+          // other apps.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          // React Native's timing and boost measure elapsed time from the boot clock.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          // expo-file-system checks for room before writing; the app never shows disk space,
+          // so its 85F4.1 does not apply.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+        },
+      ],
+      // The contact form sends a name, an address to answer and the message, so that the maker
+      // can reply: linked to the person who wrote, used for nothing else, never for tracking.
+      NSPrivacyCollectedDataTypes: [
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeOtherUserContent',
+      ].map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+    },
   },
   android: {
     package: 'com.velarin.companion',
+    // Only the timer store; plugins/backup_rules.js says what it takes and why.
+    allowBackup: true,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#FFFFFF',
@@ -112,6 +158,7 @@ const config: ExpoConfig = {
   plugins: [
     // First, because a mod registered earlier runs later: this one sees expo-notifications' work.
     './plugins/without_push_entitlement',
+    './plugins/backup_rules',
     [
       'expo-splash-screen',
       {

@@ -4,6 +4,14 @@ const a11y = require('eslint-plugin-react-native-a11y');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+/** An import that reaches up from a lower floor of src/ to this one, by its relative path. */
+const floor = (name, message) => ({ regex: `^(\\.\\./)+${name}(/|$)`, message });
+const floors = {
+  app: floor('app', 'src/app/ only composes; move what this needs below it (src/ui/theme/, …).'),
+  ui: floor('ui', 'The data layer and the platform services never import a screen.'),
+  data: floor('data', 'The platform services never import the data layer.'),
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,6 +40,25 @@ module.exports = defineConfig([
           includeTypes: true,
         },
       ],
+    },
+  },
+  // The floors of the house: the frame composes the screens, the screens stand on the data layer,
+  // the data layer on the platform services. Nothing reaches up a floor.
+  {
+    files: ['src/ui/**', 'src/data/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [floors.app] }] },
+  },
+  {
+    files: ['src/data/**'],
+    // A test may check its module against the screen that reads it.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [floors.app, floors.ui] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [floors.app, floors.ui, floors.data] }],
     },
   },
   {

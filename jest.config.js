@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Reanimated keeps web variants of some modules for Jest beside their .native ones.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test_support/jest_setup.ts'],
   // *.berlin.test.ts run in their own zone: jest.berlin.config.js; *.zones.test.ts in Berlin's

@@ -211,6 +211,36 @@ it('shows each field its own messages in order, and clears them at once on the n
   await context.close();
 });
 
+it('keeps messages of hundreds of line breaks, or of long wrapped text, a few lines tall', async () => {
+  const { page, context } = await openApp(browser, server.url);
+  await openAbout(page);
+  const tall = Array.from({ length: 5 }, (_, i) =>
+    i % 2 === 0 ? `Note ${i}${'\n'.repeat(290)}more` : `${`Word${i} `.repeat(60)}`,
+  );
+  endpoint.reply({
+    status: 422,
+    body: JSON.stringify({ errors: { message: ['Too short.', ...tall] } }),
+  });
+  await fillForm(page, texts);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Too short.').waitFor();
+
+  const heights = await page
+    .getByLabel('Message', { exact: true })
+    .evaluate((input) =>
+      Array.from(
+        input.closest('[data-testid$="Field"]')?.querySelectorAll('[role="alert"]') ?? [],
+      ).map((line) => line.getBoundingClientRect().height),
+    );
+  const [oneLine, ...others] = heights;
+  expect(heights).toHaveLength(5);
+  for (const height of others) {
+    expect(height).toBeLessThanOrEqual(3 * oneLine! + 1);
+  }
+  await snap(page, 'about_tall_messages');
+  await context.close();
+});
+
 describe('the outcome of a Submit', () => {
   let elsewhere: ContactEndpoint;
 

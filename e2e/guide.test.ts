@@ -111,6 +111,8 @@ it('shows the guide page by page, with the bottom bar and the page picker', asyn
   const errors: string[] = [];
   const foreignRequests: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   page.on('request', (request) => {
     if (!request.url().startsWith(server.url) && !/^(blob|data):/.test(request.url())) {
       foreignRequests.push(request.url());
@@ -120,6 +122,9 @@ it('shows the guide page by page, with the bottom bar and the page picker', asyn
   await openGuide(page);
   await waitForIndicator(page, `1/${pageCount}`);
   expect(pageCount).toBeGreaterThanOrEqual(8);
+  // pdf.js parses in its own worker, bundled with the export and served with it.
+  expect(workers.filter((url) => /\/pdf\.worker-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
+  expect(workers.every((url) => url.startsWith(server.url))).toBe(true);
   expect(await inkShare(page)).toBeGreaterThan(0.01);
   const indicatorBox = await page.locator(indicator).boundingBox();
   const viewport = page.viewportSize()!;

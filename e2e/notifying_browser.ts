@@ -29,8 +29,9 @@ export async function openWithNotifications(
     }
     Object.defineProperty(window, 'Notification', { value: RecordedNotification });
   });
-  const { page } = await app.open({ context });
-  await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
+  // Held from the first script on: a clock paused only after the page has loaded would have run
+  // on, for as long as a busy machine takes to load it, past the time it is to hold.
+  const { page } = await app.open({ context, paused: true, now: new Date(2026, 5, 1, 9, 0, 1) });
   return {
     page,
     shown: () =>

@@ -100,8 +100,8 @@ async function measurePaused(page: Page) {
 }
 
 it('keeps the digits, the pause sign and "Paused" readable at every level of the wave', async () => {
-  const { page } = await app.open();
-  await page.clock.pauseAt(new Date(2026, 5, 1, 9, 0, 1));
+  // Held from the first script on, however long the page takes to load.
+  const { page } = await app.open({ paused: true, now: new Date(2026, 5, 1, 9, 0, 1) });
   await openDosage(page);
   for (const name of ['Solis Series', 'Deep Tissue', 'Start Timer']) {
     const button = page.getByRole('button', { name, exact: true });

@@ -118,8 +118,11 @@ it('waits for a slow store, gives up after 5 s, and a late answer starts no seco
   let releaseWasm!: () => void;
   const wasmHeld = new Promise<void>((resolve) => (releaseWasm = resolve));
   const held: Promise<void>[] = [];
+  let firstAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (firstAsked = resolve));
   await page.context().route('**/*.wasm', (route: Route) => {
     held.push(wasmHeld.then(() => route.continue()));
+    firstAsked();
   });
   await page.reload();
   await openDosage(page);
@@ -133,8 +136,9 @@ it('waits for a slow store, gives up after 5 s, and a late answer starts no seco
   await startSession(page);
   await page.clock.runFor(500);
 
-  // Six seconds after the store was first asked, SQLite arrives.
-  expect(held.length).toBeGreaterThan(0);
+  // Six seconds after the store was first asked, SQLite arrives. Its worker asks for it in real
+  // time, which a busy machine may take a while to come to.
+  await asked;
   releaseWasm();
   await Promise.all(held);
   // The new session's row is written once the store opens: the notice goes.

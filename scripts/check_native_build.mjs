@@ -2,7 +2,8 @@
 // hands to Android names a class its sources declare, that every native dependency is an Expo
 // module or declares codegenConfig (React Native 0.85+ runs only the New Architecture), that
 // the app's own modules are linked and ask only for the permissions they use, and that the
-// generated projects ask for exactly the permissions and entitlements the app needs.
+// generated projects ask for exactly the permissions and entitlements the app needs, back up
+// only the timer store, and carry a privacy manifest that covers the libraries' own.
 // Usage: node scripts/check_native_build.mjs [project dir, after prebuild]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -195,6 +196,169 @@ for (const path of entitlements) {
   }
 }
 
+// Auto Backup takes the timer store alone (plugins/backup_rules.js says why).
+const databaseName = /_databaseName = '([^']+)'/.exec(
+  readFileSync(join(root, 'src/data/timers/timer_database.ts'), 'utf8'),
+)?.[1];
+const storeFiles = ['', '-wal', '-journal'].map((suffix) => `${databaseName}${suffix}`);
+if (existsSync(manifestPath)) {
+  const application = /<application\b[^>]*>/.exec(readFileSync(manifestPath, 'utf8'))?.[0] ?? '';
+  const attribute = (name) => new RegExp(`android:${name}="([^"]*)"`).exec(application)?.[1];
+  if (attribute('allowBackup') !== 'true') {
+    fail('AndroidManifest.xml: allowBackup is not "true" (the timer store is to be backed up)');
+  }
+  for (const [name, element, sections] of [
+    ['fullBackupContent', 'full-backup-content', ['full-backup-content']],
+    ['dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+  ]) {
+    const resource = /^@xml\/(\w+)$/.exec(attribute(name) ?? '')?.[1];
+    const rulesPath = join(root, `android/app/src/main/res/xml/${resource}.xml`);
+    if (resource === undefined || !existsSync(rulesPath)) {
+      fail(`AndroidManifest.xml: ${name} names no rules file (${attribute(name)})`);
+      continue;
+    }
+    const rules = readFileSync(rulesPath, 'utf8');
+    if (!rules.includes(`<${element}`)) fail(`${resource}.xml: no <${element}> element`);
+    for (const section of sections) {
+      const body =
+        section === element
+          ? rules
+          : (new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '');
+      const included = [...body.matchAll(/<include\s+domain="(\w+)"\s+path="([^"]+)"/g)].map(
+        (m) => `${m[1]}:${m[2]}`,
+      );
+      const wanted = storeFiles.map((file) => `file:${file}`);
+      if (included.sort().join() !== [...wanted].sort().join()) {
+        fail(
+          `${resource}.xml <${section}>: includes ${included.join(', ') || 'nothing'}; ` +
+            `wanted exactly ${wanted.join(', ')}`,
+        );
+      }
+    }
+    if (name === 'dataExtractionRules' && !/disableIfNoEncryptionCapabilities="true"/.test(rules)) {
+      fail(`${resource}.xml: the cloud backup is not limited to end-to-end encrypted backups`);
+    }
+  }
+}
+
+// The app's privacy manifest: every required-reason category that a linked library's own
+// manifest declares, with a reason, the contact form's data, and no tracking.
+/** A property list of dictionaries, arrays, strings and booleans, as prebuild writes it. */
+function parsePlist(text) {
+  const tokens = [
+    ...text
+      .replace(/<\?xml[^>]*>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '')
+      .matchAll(/<(key|string|integer|real)>([^<]*)<\/\1>|<(\/?)(\w+)(?:\s[^>]*?)?(\/?)>/g),
+  ].map(([, leaf, content, close, tag, empty]) =>
+    leaf ? { tag: leaf, content } : { tag, close: close === '/', empty: empty === '/' },
+  );
+  let at = 0;
+  function value() {
+    const { tag, content, close, empty } = tokens[at++];
+    if (close) throw new Error(`unexpected </${tag}>`);
+    if (tag === 'plist') return value();
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string' || tag === 'key') return content;
+    if (tag === 'integer' || tag === 'real') return Number(content);
+    if (tag === 'array' || tag === 'dict') {
+      const items = [];
+      if (!empty) {
+        while (!(tokens[at].close && tokens[at].tag === tag)) items.push(value());
+        at++;
+      }
+      if (tag === 'array') return items;
+      const dict = {};
+      for (let i = 0; i + 1 < items.length; i += 2) dict[items[i]] = items[i + 1];
+      return dict;
+    }
+    throw new Error(`unknown plist element <${tag}>`);
+  }
+  return value();
+}
+
+const appManifests = existsSync(iosDir)
+  ? readdirSync(iosDir, { recursive: true })
+      .map(String)
+      .filter((p) => p.endsWith('/PrivacyInfo.xcprivacy') && !p.startsWith('Pods/'))
+  : [];
+if (appManifests.length !== 1) {
+  fail(`ios: ${appManifests.length} app privacy manifests (PrivacyInfo.xcprivacy), wanted 1`);
+} else {
+  const manifest = parsePlist(readFileSync(join(iosDir, appManifests[0]), 'utf8'));
+  const project = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = project ? readFileSync(join(iosDir, project, 'project.pbxproj'), 'utf8') : '';
+  if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources')) {
+    fail(`${appManifests[0]}: not among the app target's resources`);
+  }
+  if (manifest.NSPrivacyTracking !== false)
+    fail('PrivacyInfo.xcprivacy: NSPrivacyTracking is not false');
+  if ((manifest.NSPrivacyTrackingDomains ?? []).length > 0) {
+    fail('PrivacyInfo.xcprivacy: tracking domains are listed');
+  }
+  const reasons = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  // The libraries' own manifests, wherever a linked package keeps them.
+  const libraryCategories = new Map();
+  const libraryDirs = new Set([
+    // React Native itself is no autolinked package, yet its pods ship manifests too.
+    join(root, 'node_modules/react-native'),
+    ...[...nativeDeps.values()],
+    ...expoModules.modules.map((m) => m.projects?.[0]?.sourceDir).filter(Boolean),
+  ]);
+  for (const dir of libraryDirs) {
+    const pkg = packageJsonOf(dir);
+    if (!pkg) continue;
+    for (const path of readdirSync(pkg.dir, { recursive: true }).map(String)) {
+      if (!path.endsWith('PrivacyInfo.xcprivacy') || /(^|\/)(node_modules|template)/.test(path)) {
+        continue;
+      }
+      const library = parsePlist(readFileSync(join(pkg.dir, path), 'utf8'));
+      for (const entry of library.NSPrivacyAccessedAPITypes ?? []) {
+        const seen = libraryCategories.get(entry.NSPrivacyAccessedAPIType) ?? new Set();
+        libraryCategories.set(entry.NSPrivacyAccessedAPIType, seen.add(pkg.json.name));
+      }
+    }
+  }
+  for (const [category, libraries] of libraryCategories) {
+    if ((reasons.get(category) ?? []).length === 0) {
+      fail(
+        `PrivacyInfo.xcprivacy: no reason for ${category}, which ${[...libraries].join(', ')} use`,
+      );
+    }
+  }
+  for (const [category, list] of reasons) {
+    if (list.some((reason) => !/^[0-9A-F]{4}\.\d$/.test(reason))) {
+      fail(`PrivacyInfo.xcprivacy: ${category} has a malformed reason (${list.join(', ')})`);
+    }
+  }
+  const collected = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [
+      entry.NSPrivacyCollectedDataType,
+      entry,
+    ]),
+  );
+  for (const type of ['Name', 'EmailAddress', 'OtherUserContent']) {
+    const entry = collected.get(`NSPrivacyCollectedDataType${type}`);
+    if (entry === undefined) {
+      fail(`PrivacyInfo.xcprivacy: the contact form's ${type} is not declared as collected`);
+    } else if (
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      typeof entry.NSPrivacyCollectedDataTypeLinked !== 'boolean' ||
+      entry.NSPrivacyCollectedDataTypePurposes?.join() !==
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality'
+    ) {
+      fail(`PrivacyInfo.xcprivacy: ${type} is not for app functionality alone, without tracking`);
+    }
+  }
+  if (collected.size !== 3) {
+    fail(`PrivacyInfo.xcprivacy: ${collected.size} collected data types, the contact form sends 3`);
+  }
+}
+
 for (const name of expoModuleNames) {
   if (!nativeDeps.has(name)) {
     const dir = expoModules.modules.find((m) => m.packageName === name)?.projects?.[0]?.sourceDir;
@@ -212,5 +376,6 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  `native build check: ${linked} native packages linked, permissions and entitlements as promised`,
+  `native build check: ${linked} native packages linked; permissions, entitlements, backup ` +
+    'rules and the privacy manifest as promised',
 );

@@ -13,14 +13,15 @@ const root = join(import.meta.dirname, '..');
 // Parts of the libraries that the app's views, the side panel and the slider run on phones.
 const needed = [
   'react-native-reanimated/src/ReanimatedModule/NativeReanimated.ts',
-  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.native.tsx',
   'react-native-reanimated/src/css/native/managers/CSSAnimationsManager.ts',
   'react-native-reanimated/src/css/native/managers/CSSTransitionsManager.ts',
-  'react-native-reanimated/src/hook/useAnimatedStyle.ts',
+  'react-native-reanimated/src/hook/useAnimatedStyle.native.ts',
   'react-native-reanimated/src/animation/timing.ts',
   'react-native-reanimated/src/animation/repeat.ts',
   'react-native-reanimated/src/animation/spring/spring.ts',
-  'react-native-reanimated/src/layoutReanimation/animationsManager.ts',
+  'react-native-reanimated/src/layoutReanimation/animationsManager.native.ts',
+  'react-native-gesture-handler/src/v3/detectors/GestureDetector.tsx',
   'react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx',
   'react-native-gesture-handler/src/handlers/gestures/panGesture.ts',
   'react-native-drawer-layout/lib/module/views/Drawer.native.js',
@@ -66,6 +67,21 @@ for (const { platform, map } of bundles) {
   console.log(
     `${platform}: ${sources.length} modules; ${left.length} left-out files found, ${needed.length - missing.length} of ${needed.length} needed files present`,
   );
+}
+
+// The guide's pdf.js parses beside its renderer on phones: the DOM component's own bundle holds
+// the worker's module, and no worker file of its own travels with the phones' export.
+const listed = (folder) =>
+  existsSync(folder) ? readdirSync(folder, { recursive: true }).map(String) : [];
+for (const path of listed(dir).filter((name) => /(^|\/)pdf\.worker[^/]*$/.test(name))) {
+  failures.push(`${path}: a pdf.js worker file is in the phones' export`);
+}
+const domMaps = listed(join(dir, 'www.bundle')).filter((name) => name.endsWith('.map'));
+const domSources = domMaps.flatMap(
+  (name) => JSON.parse(readFileSync(join(dir, 'www.bundle', name), 'utf8')).sources,
+);
+if (!domSources.some((source) => source.endsWith('pdfjs-dist/legacy/build/pdf.worker.min.mjs'))) {
+  failures.push("www.bundle: the guide's DOM component holds no pdf.js parser");
 }
 
 if (failures.length > 0) {

@@ -15,19 +15,36 @@ import {
 export function betterSqliteDriver(db: Database.Database): SqlDriver {
   return {
     async execAsync(sql) {
-      db.exec(sql);
+      sameRealm(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const result = db.prepare(sql).run(...params);
+      const result = sameRealm(() => db.prepare(sql).run(...params));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getAllAsync(sql, params) {
-      return db.prepare(sql).all(...params) as SqlRow[];
+      return sameRealm(() => db.prepare(sql).all(...params) as SqlRow[]);
     },
     async closeAsync() {
       db.close();
     },
   };
+}
+
+/**
+ * The native addon keeps the error class of the first test file that loaded it in a Jest worker,
+ * so a later file would get errors that are not its own realm's `Error`. Phones' SQLite throws
+ * plain errors with the message; so does this.
+ */
+function sameRealm<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) {
+      throw error;
+    }
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
+  }
 }
 
 /**
@@ -49,7 +66,7 @@ export function recordingOpener(options: { timeout?: number } = {}): SqlDriverOp
     if (refusal) {
       throw new Error(refusal);
     }
-    const db = new Database(path, options);
+    const db = sameRealm(() => new Database(path, options));
     connections.push(db);
     return betterSqliteDriver(db);
   };

@@ -2,6 +2,7 @@
 import {
   createServer,
   type IncomingHttpHeaders,
+  type IncomingMessage,
   type Server,
   type ServerResponse,
 } from 'node:http';
@@ -21,6 +22,11 @@ export interface PlannedReply {
   /** Null sends no Content-Type header. */
   contentType?: string | null;
   body?: string | Buffer;
+  /**
+   * Builds the body from the request's head as it came (request line and headers), as a page
+   * that echoes the request would.
+   */
+  echo?: (head: string) => string;
   /** Sends the body this many times over, for replies larger than anyone should read. */
   repeat?: number;
   /** Milliseconds before the reply starts, on real time. */
@@ -98,7 +104,9 @@ export async function startContactEndpoint(
         bodyBytes,
         body: bodyBytes.toString('utf8'),
       });
-      const reply = current;
+      const planned = current;
+      const reply =
+        planned.echo === undefined ? planned : { ...planned, body: planned.echo(headOf(request)) };
       if (reply.neverAnswer) {
         return;
       }
@@ -131,6 +139,14 @@ export async function startContactEndpoint(
       );
     },
   };
+}
+
+function headOf(request: IncomingMessage): string {
+  const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
+  for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
+    lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+  }
+  return lines.join('\r\n');
 }
 
 async function answer(

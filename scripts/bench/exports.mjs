@@ -109,7 +109,7 @@ export async function blankApp({ workDir, logFile }) {
       'create-expo-app@4.0.0',
       'blank',
       '--template',
-      'blank-typescript@57.0.28',
+      'blank-typescript@58.0.2',
       '--no-install',
     ],
     { cwd: parent, logFile },

@@ -32,7 +32,7 @@ const benchmarks = [
     key: 'bundle',
     name: 'Bundle size',
     title:
-      '1. Bundle size and bytes before the first paint: this app against a blank Expo SDK 57 app',
+      '1. Bundle size and bytes before the first paint: this app against a blank Expo SDK 58 app',
     needs: ['appWeb', 'appAndroid', 'blankWeb', 'blankAndroid'],
     run: (ctx) =>
       bundleSize({

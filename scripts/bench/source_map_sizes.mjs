@@ -18,6 +18,33 @@ export function packageOf(source) {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
+/**
+ * A map's sources and its decoded lines. An index map (sections, as Metro writes for the web) is
+ * flattened: each section's lines are moved to its offset and its source numbers follow the
+ * sources before it.
+ */
+export function flatMap(map) {
+  if (!map.sections) {
+    return { sources: map.sources, lines: decode(map.mappings) };
+  }
+  const sources = [];
+  const lines = [];
+  for (const { offset, map: section } of map.sections) {
+    const inner = flatMap(section);
+    const first = sources.length;
+    sources.push(...inner.sources);
+    inner.lines.forEach((segments, index) => {
+      const line = offset.line + index;
+      const shift = index === 0 ? offset.column : 0;
+      const moved = segments.map(([column, source, ...rest]) =>
+        source === undefined ? [column + shift] : [column + shift, source + first, ...rest],
+      );
+      lines[line] = [...(lines[line] ?? []), ...moved];
+    });
+  }
+  return { sources, lines: Array.from(lines, (segments) => segments ?? []) };
+}
+
 function add(totals, key, bytes) {
   totals.set(key, (totals.get(key) ?? 0) + bytes);
 }
@@ -30,9 +57,8 @@ function add(totals, key, bytes) {
  */
 export function jsBytesByPackage(codePath, mapPath) {
   const code = readFileSync(codePath, 'utf8');
-  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  const packages = map.sources.map(packageOf);
-  const decoded = decode(map.mappings);
+  const { sources, lines: decoded } = flatMap(JSON.parse(readFileSync(mapPath, 'utf8')));
+  const packages = sources.map(packageOf);
   const lines = code.split('\n');
   const firstSource = (index) => (decoded[index] ?? []).find((s) => s.length > 1)?.[1];
   const moduleLines = lines.flatMap((line, index) => (line.startsWith('__d(') ? [index] : []));
@@ -75,10 +101,10 @@ export function jsBytesByPackage(codePath, mapPath) {
  * are mapped; string tables and function headers stay unattributed.
  */
 export function bytecodeBytesByPackage(mapPath) {
-  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  const packages = map.sources.map(packageOf);
+  const { sources, lines } = flatMap(JSON.parse(readFileSync(mapPath, 'utf8')));
+  const packages = sources.map(packageOf);
   const totals = new Map();
-  for (const segments of decode(map.mappings)) {
+  for (const segments of lines) {
     for (let i = 0; i + 1 < segments.length; i++) {
       const segment = segments[i];
       const owner = segment.length > 1 ? packages[segment[1]] : unmapped;

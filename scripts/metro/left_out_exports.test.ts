@@ -124,16 +124,31 @@ const users = [
 ];
 
 // The library files (outside their DOM code) that import a left-out module, each checked by
-// hand: an index that only re-exports it, or a use only on the web or under Jest.
+// hand: an index that only re-exports it; a use only on the web or under Jest; a file that only
+// left-out modules or the library's other entry points (its ReanimatedSwipeable,
+// ReanimatedDrawerLayout and jest-utils, which nothing here imports) bring in; or, in Gesture
+// Handler's GestureDetector, the branch that only a hook API gesture takes.
 const reviewedImporters = [
   'expo-sqlite/build/index.js',
+  'react-native-gesture-handler/src/components/ReanimatedDrawerLayout.tsx',
+  'react-native-gesture-handler/src/components/ReanimatedSwipeable/ReanimatedSwipeable.tsx',
   'react-native-gesture-handler/src/index.ts',
+  'react-native-gesture-handler/src/jestUtils/jestUtils.ts',
+  'react-native-gesture-handler/src/v3/createNativeWrapper.tsx',
+  'react-native-gesture-handler/src/v3/detectors/GestureDetector.tsx',
+  'react-native-gesture-handler/src/v3/detectors/index.ts',
+  'react-native-gesture-handler/src/v3/detectors/utils.ts',
+  'react-native-gesture-handler/src/v3/index.ts',
+  'react-native-reanimated/src/ReanimatedModule/index.ts',
+  'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.native.ts',
   'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
   'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
   'react-native-reanimated/src/hook/index.ts',
   'react-native-reanimated/src/index.ts',
+  'react-native-reanimated/src/initializers.native.ts',
   'react-native-reanimated/src/initializers.ts',
   'react-native-reanimated/src/layoutReanimation/index.ts',
+  'react-native-reanimated/src/platformFunctions/setNativeProps.ts',
   'react-native-reanimated/src/updateProps/updateProps.ts',
 ];
 
@@ -183,13 +198,23 @@ describe('names left out of phone release builds', () => {
       ]),
     );
     expect([...leftOutNames('react-native-gesture-handler')]).toEqual(
-      expect.arrayContaining(['Pressable', 'RectButton', 'Swipeable', 'ScrollView']),
+      expect.arrayContaining([
+        'Pressable',
+        'RectButton',
+        'ScrollView',
+        'LegacyPressable',
+        'usePanGesture',
+        'useSimultaneousGestures',
+        'VirtualGestureDetector',
+      ]),
     );
     expect([...leftOutNames('expo-sqlite')]).toEqual(
       expect.arrayContaining(['SQLiteProvider', 'useSQLiteContext']),
     );
     expect(leftOutNames('react-native-reanimated').has('useAnimatedStyle')).toBe(false);
-    expect(leftOutNames('react-native-gesture-handler').has('GestureDetector')).toBe(false);
+    for (const kept of ['Gesture', 'GestureDetector', 'GestureHandlerRootView']) {
+      expect(leftOutNames('react-native-gesture-handler').has(kept)).toBe(false);
+    }
     expect(leftOutNames('expo-sqlite').has('openDatabaseAsync')).toBe(false);
   });
 });

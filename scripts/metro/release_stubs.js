@@ -37,17 +37,22 @@ const nativeReleaseStubs = {
   'react-native-reanimated/src/hook/useAnimatedSensor.ts': null,
   'react-native-reanimated/src/hook/useAnimatedKeyboard.ts': null,
   'react-native-reanimated/src/component/PerformanceMonitor.tsx': null,
-  // Gesture handler's ready-made components (buttons, touchables, Pressable, Swipeable, its
-  // DrawerLayout, wrapped ScrollView/FlatList, Text): the app and react-native-drawer-layout use
-  // only Gesture, GestureDetector and GestureHandlerRootView.
+  // Gesture handler's ready-made components, old and new (buttons, touchables, Pressable,
+  // wrapped ScrollView/FlatList, Text): the app and react-native-drawer-layout use only Gesture,
+  // GestureDetector and GestureHandlerRootView.
   'react-native-gesture-handler/src/components/GestureButtons.tsx': null,
   'react-native-gesture-handler/src/components/GestureHandlerButton.tsx': null,
   'react-native-gesture-handler/src/components/touchables/': null,
   'react-native-gesture-handler/src/components/Pressable/': null,
-  'react-native-gesture-handler/src/components/Swipeable.tsx': null,
-  'react-native-gesture-handler/src/components/DrawerLayout.tsx': null,
   'react-native-gesture-handler/src/components/GestureComponents.tsx': null,
   'react-native-gesture-handler/src/components/Text.tsx': null,
+  'react-native-gesture-handler/src/v3/components/': null,
+  // Gesture handler's hook API (usePanGesture, …) and the detectors that only its gestures
+  // reach: the app and react-native-drawer-layout make their gestures with Gesture.*, for which
+  // GestureDetector renders the handlers/gestures detector instead.
+  'react-native-gesture-handler/src/v3/hooks/': null,
+  'react-native-gesture-handler/src/v3/detectors/NativeDetector.tsx': null,
+  'react-native-gesture-handler/src/v3/detectors/VirtualDetector/': null,
   // expo-sqlite's React provider and its helpers: the store opens its database itself.
   'expo-sqlite/build/hooks.js': null,
 };

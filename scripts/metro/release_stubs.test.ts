@@ -19,11 +19,12 @@ const sampleFile = (entry: string) => (entry.endsWith('/') ? `${entry}index.ts` 
 const kept = [
   'react-native-reanimated/src/index.ts',
   'react-native-reanimated/src/css/native/managers/CSSAnimationsManager.ts',
-  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
-  'react-native-reanimated/src/layoutReanimation/animationsManager.ts',
+  'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.native.tsx',
+  'react-native-reanimated/src/layoutReanimation/animationsManager.native.ts',
   'react-native-reanimated/src/ReanimatedModule/NativeReanimated.ts',
   'react-native-gesture-handler/src/components/GestureHandlerRootView.android.tsx',
   'react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx',
+  'react-native-gesture-handler/src/v3/detectors/GestureDetector.tsx',
   'react-native-gesture-handler/src/components/TextX.tsx',
   '/project/src/ui/components/jestUtils/index.ts',
 ];

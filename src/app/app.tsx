@@ -13,7 +13,7 @@ import { TimerNotificationManager } from '../data/timers/timer_notification_mana
 import { locator } from '../locator';
 import { log } from '../log';
 import { AppNavigator } from './navigation';
-import { openSessionTaps } from './open_session_taps';
+import { openSessionTaps } from '../data/timers/open_session_taps';
 
 // The system's splash stays up only until the app's own splash has drawn its first frame, which
 // shows the same logo; the text faces load behind it.

@@ -8,7 +8,7 @@ import {
 } from '../../test_support/recording_notifications';
 import { renderAppStack } from '../../test_support/render_app_stack';
 import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
-import { initialStack, replaceScreen, routeOf } from './routes';
+import { initialStack, replaceScreen, routeOf } from '../ui/navigation/routes';
 
 jest.mock('../ui/about', () => ({ About: () => null }));
 jest.mock('../ui/dosage', () => ({ Dosage: () => null }));

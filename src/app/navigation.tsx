@@ -5,7 +5,7 @@ import { afterFirstPaint } from '../ui/components/after_first_paint';
 import { MainMenu } from '../ui/main_menu';
 import { LoadingHome } from '../ui/home_frame';
 import { Splash } from '../ui/splash';
-import { homeFonts, loadFonts } from './fonts';
+import { homeFonts, loadFonts } from '../ui/theme/fonts';
 import {
   initialStack,
   replaceScreen,
@@ -14,11 +14,11 @@ import {
   type RootNavigation,
   RootNavigationContext,
   type ScreenStack,
-} from './routes';
-import { ScreenEntrance } from './screen_entrance';
-import { colors } from './theme';
+} from '../ui/navigation/routes';
+import { ScreenEntrance } from '../ui/navigation/screen_entrance';
+import { colors } from '../ui/theme/theme';
 
-export type { RootStackParamList } from './routes';
+export type { RootStackParamList } from '../ui/navigation/routes';
 
 const dosageTabIndex = 1;
 

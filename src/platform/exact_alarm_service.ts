@@ -3,8 +3,14 @@
 // exact_alarms.web.ts.
 
 export interface ExactAlarms {
-  /** False only where the phone withholds exact alarms and the end may come late. */
+  /**
+   * False only where the phone withholds exact alarms and the end may come late; throws where
+   * the build cannot ask.
+   */
   allowed(): boolean;
-  /** Opens the system setting that allows them; resolves to false where there is none. */
+  /**
+   * Opens the system setting that allows them, or the app's settings page where the phone has
+   * no such screen; resolves to false where neither opens.
+   */
   openSettings(): Promise<boolean>;
 }

@@ -46,15 +46,38 @@ it('tells once per run, however many sessions start', () => {
   expect([1, 2, 3].map(() => notice.shouldTellAtStart())).toEqual([true, false, false]);
 });
 
-it('opens Android’s setting, and answers false where there is none', async () => {
-  await expect(loadNative('android').openSettings()).resolves.toBe(true);
+it.each([
+  // what the module answers: the alarm screen or the app's page opened, or neither
+  [true, true],
+  [false, false],
+])('opens Android’s setting as the module answers %s', async (answer, opened) => {
+  native.openExactAlarmSettings.mockResolvedValue(answer);
+  await expect(loadNative('android').openSettings()).resolves.toBe(opened);
   expect(native.openExactAlarmSettings).toHaveBeenCalledTimes(1);
+});
+
+it('answers false on iOS, where there is no setting', async () => {
   await expect(loadNative('ios').openSettings()).resolves.toBe(false);
+  expect(native.openExactAlarmSettings).not.toHaveBeenCalled();
+});
+
+it('logs an Android build without the module instead of answering for the phone', async () => {
   mockRequireOptional.mockReturnValue(null);
-  // A build without the module (an old dev client) behaves as if exact alarms were allowed.
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   const withoutModule = loadNative('android');
-  expect(withoutModule.allowed()).toBe(true);
-  await expect(withoutModule.openSettings()).resolves.toBe(false);
+  expect(() => withoutModule.allowed()).toThrow('the ExactAlarm module is not linked');
+  const notice = new ExactAlarmNotice(withoutModule);
+
+  // The session starts without the notice, which could offer no working setting.
+  expect(notice.shouldTellAtStart()).toBe(false);
+  notice.openSettings();
+  await Promise.resolve();
+
+  expect(lines).toEqual([
+    'exact alarm check failed: Error: the ExactAlarm module is not linked in this build',
+    'exact alarm setting unavailable: Error: the ExactAlarm module is not linked in this build',
+  ]);
 });
 
 it('lets a session start when the check itself fails', () => {

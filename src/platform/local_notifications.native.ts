@@ -1,4 +1,7 @@
 import * as Notifications from 'expo-notifications';
+// By name: eslint-plugin-import takes the build file of this enum for a script (each export
+// follows a comment on its line), so it cannot find it through the namespace.
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -67,7 +70,7 @@ class ExpoNotificationService implements NotificationService {
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
-        importance: Notifications.AndroidImportance.MAX,
+        importance: AndroidImportance.MAX,
         sound: 'default',
         enableVibrate: true,
         enableLights: false,

@@ -3,8 +3,12 @@ import { Asset } from 'expo-asset';
 import type { PdfDocument, PdfDocumentService } from './pdf_document';
 import { readPdfPageCount } from './pdf_document_page_count';
 
-// pdf.js's worker is served with the app (public/), so nothing loads from another host.
-const workerSrc = '/pdf.worker.min.mjs';
+// Metro bundles pdf.js's worker as a worker of its own into the web export, so nothing loads
+// from another host and the phones' bundles, whose guide parses beside its renderer, carry none.
+// The same build as the renderer's: worker and library must match.
+function workerSrc(): string {
+  return require.unstable_resolveWorker('pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+}
 
 async function loadGuideDocument(): Promise<PdfDocument> {
   const asset = Asset.fromModule(require('../../assets/velarin-guide.pdf'));
@@ -17,7 +21,7 @@ async function loadGuideDocument(): Promise<PdfDocument> {
 
   return {
     pageCount,
-    workerSrc,
+    workerSrc: workerSrc(),
     // The same bytes the phones' renderer is handed, so the browser draws through that path too.
     async readData() {
       if (bytes === undefined) {

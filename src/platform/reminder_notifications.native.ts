@@ -1,4 +1,7 @@
 import * as Notifications from 'expo-notifications';
+// By name, as in local_notifications.native.ts: the lint rule cannot see this enum through the
+// namespace.
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -19,7 +22,7 @@ async function ensureChannel(channel: ReminderChannel): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
     sound: 'default',
     showBadge: false,
   });

@@ -18,7 +18,7 @@ function filesAt(path: string): DatabaseFiles {
   if (mainBytes) {
     const handle = main.open(FileMode.ReadOnly);
     try {
-      header = handle.readBytes(16);
+      header = handle.readBytesSync(16);
     } finally {
       handle.close();
     }

@@ -256,6 +256,35 @@ describe('the contact form', () => {
     expect(String(line.props.children).endsWith('…')).toBe(true);
   });
 
+  it('keeps six messages of 290 line breaks each a few lines tall', async () => {
+    const tall = Array.from({ length: 6 }, (_, i) => `Note ${i}${'\n'.repeat(290)}more`);
+    endpoint.reply({ status: 422, body: JSON.stringify({ errors: { message: tall } }) });
+    render(<About />);
+    fillAndSubmit();
+
+    const lines = await within(screen.getByTestId('messageField')).findAllByRole('alert');
+
+    expect(lines.map((line) => line.props.children)).toEqual(
+      tall.slice(0, 5).map((_, i) => `Note ${i}\nmore`),
+    );
+    lines.forEach((line) => expect(line.props.numberOfLines).toBe(3));
+  });
+
+  it('logs a refusal that echoes the request without the token', async () => {
+    endpoint.reply({
+      status: 400,
+      contentType: 'text/html',
+      echo: (head) => `<h1>Bad request</h1><pre>${head}</pre>`,
+    });
+    render(<About />);
+    fillAndSubmit();
+    await waitFor(() => expect(notice()).toHaveTextContent(/our service failed/));
+
+    expect(endpoint.requests[0]?.headers['x-velarin-token']).toBe('Ab3De6Gh9Jk2Mn5Pq8St');
+    expect(logged.lines.join('\n')).toContain('<h1>Bad request</h1>');
+    expect(logged.lines.join('\n')).not.toContain('Ab3De6Gh9Jk2Mn5Pq8St');
+  });
+
   it('takes a rule’s message away as soon as its field is typed into', () => {
     render(<About />);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

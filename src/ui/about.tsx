@@ -6,13 +6,15 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  type TextInput,
+  type ScrollViewInstance,
+  type TextInputInstance,
   type TextInputProps,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
-import { colors, layout } from '../app/theme';
+import { colors, layout, spacing } from './theme/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
@@ -47,11 +49,11 @@ export function About() {
 
   // The keyboard's top comes in window coordinates, the avoiding view's frame relative to its
   // parent: the offset is where this screen starts in the window, below the app bar.
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const [windowTop, setWindowTop] = useState(0);
   const measure = useCallback(() => frame.current?.measureInWindow((_x, y) => setWindowTop(y)), []);
 
-  const inputs = useRef<Partial<Record<ContactFieldKey, TextInput | null>>>({});
+  const inputs = useRef<Partial<Record<ContactFieldKey, TextInputInstance | null>>>({});
   const submit = () => {
     Keyboard.dismiss();
     void contactForm.submit();
@@ -59,7 +61,7 @@ export function About() {
   const cannotSend = contact.outcome === 'unavailable';
 
   // The outcome shows under the buttons, at the end of the page: bring it into view.
-  const page = useRef<ScrollView>(null);
+  const page = useRef<ScrollViewInstance>(null);
   const { outcome } = contact;
   useEffect(() => {
     if (outcome !== undefined && outcome !== 'unavailable') {
@@ -219,15 +221,20 @@ const fieldInput: Record<
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // On a wide screen the page, its pictures too, keeps to the column the dosage steps use.
-  page: { paddingBottom: 4, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
+  page: {
+    paddingBottom: spacing.xxs,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+  },
   faqGap: { height: 8 },
   contactGap: { height: 12 },
-  form: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  form: { paddingHorizontal: spacing.md, paddingTop: spacing.xs, gap: spacing.xs },
   buttonBar: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
   },
   // Wide enough for "Sending" beside the spinner, so neither button moves while it sends.
   barButton: { minWidth: 136 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, fontSizes, spacing } from './theme/theme';
 import { SessionHistory } from '../data/timers/session_history';
 import { TimerDatabase, timerDatabase } from '../data/timers/timer_database';
 import { useSystemBack } from '../platform/system_back';
@@ -209,6 +209,10 @@ function stepView(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { backgroundColor: colors.notice, paddingHorizontal: 16, paddingVertical: 10 },
-  noticeText: { color: colors.onNotice, fontSize: 14, textAlign: 'center' },
+  notice: {
+    backgroundColor: colors.notice,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.compact,
+  },
+  noticeText: { color: colors.onNotice, fontSize: fontSizes.xs, textAlign: 'center' },
 });

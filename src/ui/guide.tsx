@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, fontSizes, spacing } from './theme/theme';
 import type { PdfDocumentService } from '../platform/pdf_document';
 import { pdfDocumentService } from '../platform/pdf_document_service';
 import { Text } from './components/themed_text';
@@ -73,6 +73,6 @@ export function Guide({ service = pdfDocumentService, renderer = GuidePage }: Pr
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { fontSize: fontSizes.sm, textAlign: 'center', marginBottom: spacing.md },
 });

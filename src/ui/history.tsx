@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilies, layout } from '../app/theme';
+import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
 import { timerDatabase } from '../data/timers/timer_database';
@@ -99,7 +99,7 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
       ListHeaderComponent={<Header flow={flow} state={state} />}
       ListEmptyComponent={state.failed ? <ReadFailed /> : <EmptyHistory />}
       ListFooterComponent={
-        state.hasMore ? <ActivityIndicator style={styles.more} color={colors.primary} /> : null
+        state.hasMore ? <ActivityIndicator style={styles.more} color={colors.primary} /> : undefined
       }
       onEndReached={() => void flow.loadMore()}
       onEndReachedThreshold={0.5}
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: {
-    paddingBottom: 24,
+    paddingBottom: spacing.xl,
     alignSelf: 'center',
     width: '100%',
     maxWidth: layout.maxContentWidth,
@@ -236,53 +236,67 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     backgroundColor: colors.brandRed,
-    paddingVertical: 16,
+    paddingVertical: spacing.md,
   },
   figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontFamily: fontFamilies.oswaldBold, fontSize: 28, color: colors.onBrand },
-  figureLabel: { fontSize: 13, color: colors.onBrand, textAlign: 'center' },
-  exportRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
+  figureValue: {
+    fontFamily: fontFamilies.oswaldBold,
+    fontSize: fontSizes.xxxl,
+    color: colors.onBrand,
+  },
+  figureLabel: { fontSize: fontSizes.footnote, color: colors.onBrand, textAlign: 'center' },
+  exportRow: { alignItems: 'flex-end', paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   sectionTitle: {
     fontFamily: fontFamilies.oswald,
-    fontSize: 18,
+    fontSize: fontSizes.md,
     color: colors.textStrong,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 6,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.tight,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.sheet,
-    marginHorizontal: 16,
-    marginBottom: 6,
-    paddingLeft: 16,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.tight,
+    paddingLeft: spacing.md,
     borderRadius: 8,
     minHeight: 64,
   },
-  rowText: { flex: 1, paddingVertical: 10 },
-  rowWhat: { fontFamily: fontFamilies.nunitoBold, fontSize: 16, color: colors.textStrong },
-  rowWhen: { fontSize: 15, color: colors.textMuted, marginTop: 2 },
+  rowText: { flex: 1, paddingVertical: spacing.compact },
+  rowWhat: {
+    fontFamily: fontFamilies.nunitoBold,
+    fontSize: fontSizes.sm,
+    color: colors.textStrong,
+  },
+  rowWhen: { fontSize: fontSizes.subhead, color: colors.textMuted, marginTop: spacing.xxxs },
   badge: {
     alignSelf: 'flex-start',
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
     borderRadius: 10,
     backgroundColor: colors.brandRed,
     color: colors.onBrand,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
   },
-  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', margin: 8 },
+  remove: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: spacing.xs,
+  },
   pressed: { backgroundColor: colors.pressedTint, borderRadius: 24 },
-  empty: { alignItems: 'center', padding: 32 },
-  emptyText: { marginBottom: 16 },
+  empty: { alignItems: 'center', padding: spacing.xxl },
+  emptyText: { marginBottom: spacing.md },
   notice: {
     color: colors.onNotice,
     backgroundColor: colors.notice,
-    padding: 10,
-    marginHorizontal: 16,
-    marginTop: 8,
+    padding: spacing.compact,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.xs,
   },
-  more: { padding: 16 },
+  more: { padding: spacing.md },
 });

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { colors } from './theme/theme';
 import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies, shadows } from '../app/theme';
+import { colors, fontFamilies, fontSizes, shadows, spacing } from './theme/theme';
 import { AreaIcon } from './components/area_icon';
 import { MenuMark } from './components/menu_mark';
 
@@ -148,19 +148,23 @@ const styles = StyleSheet.create({
     boxShadow: shadows.appBar,
   },
   toolbar: { height: 56, justifyContent: 'center' },
-  title: { ...StyleSheet.absoluteFill, marginHorizontal: 72, padding: 10 },
+  title: {
+    ...StyleSheet.absoluteFill,
+    marginHorizontal: spacing.appBarTitle,
+    padding: spacing.compact,
+  },
   titleLogo: { flex: 1, width: '100%' },
   menuButton: {
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     width: 48,
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
   navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
-  navItem: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  navIcon: { marginBottom: 4 },
-  navLabel: { fontFamily: fontFamilies.nunito, fontSize: 16 },
+  navItem: { flex: 1, alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.xs },
+  navIcon: { marginBottom: spacing.xxs },
+  navLabel: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.sm },
   navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
   loading: {
     flex: 1,

@@ -2,8 +2,8 @@ import { Fragment, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RootNavigationContext } from '../app/routes';
-import { colors, fontFamilies, layout } from '../app/theme';
+import { RootNavigationContext } from './navigation/routes';
+import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { useAfterFirstPaint } from './components/after_first_paint';
 import { AreaIcon } from './components/area_icon';
 
@@ -127,16 +127,16 @@ const styles = StyleSheet.create({
   },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.menuVeil },
   content: { flex: 1, alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
-  header: { height: 150, padding: 16 },
+  header: { height: 150, padding: spacing.md },
   headerLogo: { flex: 1, width: '100%' },
   list: { flex: 1 },
-  spacer: { height: 2, marginHorizontal: 16, backgroundColor: colors.separator },
-  item: { padding: 16, flexDirection: 'row', alignItems: 'center' },
+  spacer: { height: 2, marginHorizontal: spacing.md, backgroundColor: colors.separator },
+  item: { padding: spacing.md, flexDirection: 'row', alignItems: 'center' },
   itemPressed: { backgroundColor: colors.pressedTint },
   itemLabel: {
-    marginLeft: 16,
+    marginLeft: spacing.md,
     fontFamily: fontFamilies.oswaldBold,
-    fontSize: 22,
+    fontSize: fontSizes.xl,
     color: colors.brandRed,
   },
 });

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { loadFonts, menuFonts } from '../app/fonts';
-import { useRootNavigation } from '../app/routes';
-import { colors } from '../app/theme';
-import { warmUpHome } from '../app/warm_up';
 import { afterFirstPaint } from './components/after_first_paint';
+import { useRootNavigation } from './navigation/routes';
+import { warmUpHome } from './navigation/warm_up';
+import { loadFonts, menuFonts } from './theme/fonts';
+import { colors, spacing } from './theme/theme';
 import { splashLogo } from './splash_logo';
 
 export const splashDurationMs = 2000;
@@ -48,6 +48,6 @@ export function Splash() {
 
 // public/index.html draws the same picture at the same place before any script has run.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, padding: 32 },
+  screen: { flex: 1, backgroundColor: colors.white, padding: spacing.xxl },
   logo: { flex: 1, width: '100%' },
 });

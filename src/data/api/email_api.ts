@@ -1,4 +1,4 @@
-import { contactSettings, type ContactSettings } from '../../app/contact_settings';
+import { contactSettings, type ContactSettings } from './contact_settings';
 import { log } from '../../log';
 import type { HttpFetch } from '../../platform/http_client';
 import { httpFetch } from '../../platform/http_fetch';
@@ -29,11 +29,17 @@ export class ContactRequestError extends Error {
     readonly failure: ContactFailure,
     /** Undefined when nothing came back: no endpoint, no connection, a time-out. */
     readonly reply?: ContactReply,
+    /** The texts no log line may show: the token the request carried. */
+    secrets: readonly string[] = [],
   ) {
     // Holds neither the request nor its headers: the token must never reach a log line.
     super(describeFailure(failure, reply));
+    secretsOf.set(this, secrets);
   }
 }
+
+// Kept beside the error rather than on it, so that printing or inspecting one cannot show them.
+const secretsOf = new WeakMap<ContactRequestError, readonly string[]>();
 
 /** Until the head of the reply has come. */
 export const requestTimeoutMs = 30_000;
@@ -41,7 +47,10 @@ export const requestTimeoutMs = 30_000;
 export const refusalReadMs = 10_000;
 // A refusal worth showing is a few hundred bytes; anything past this is not read.
 export const maxBodyBytes = 256 * 1024;
-const maxLoggedChars = 2_000;
+// Enough to tell one refusal from another; a page that echoes the request says no more.
+export const maxLoggedChars = 300;
+/** What a log line shows where the token was. */
+export const redactedText = '[token]';
 
 // The statuses on which fetch would follow the reply's Location.
 const redirectStatuses = [301, 302, 303, 307, 308];
@@ -72,6 +81,7 @@ export class EmailApi {
     if (endpoint === undefined) {
       throw new ContactRequestError('noEndpoint');
     }
+    const secrets = this._token === undefined ? [] : [this._token];
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json; charset=utf-8',
@@ -94,13 +104,13 @@ export class EmailApi {
           credentials: 'omit',
         });
       } catch {
-        throw new ContactRequestError('noConnection');
+        throw new ContactRequestError('noConnection', undefined, secrets);
       }
     })();
     // The race settles at the limit even with a fetch that ignores the abort signal.
     const response = await settleWithin(exchange, requestTimeoutMs, () => {
       controller.abort();
-      throw new ContactRequestError('timeout');
+      throw new ContactRequestError('timeout', undefined, secrets);
     });
 
     const { status } = response;
@@ -111,7 +121,7 @@ export class EmailApi {
     ) {
       // Followed or not, a redirect is not the endpoint's answer.
       stopReading(response, controller);
-      throw new ContactRequestError('redirected', { status, contentType: null, body: '' });
+      throw new ContactRequestError('redirected', { status, contentType: null, body: '' }, secrets);
     }
     if (status >= 200 && status <= 299) {
       // Its body may trickle on for ever: the message has arrived all the same.
@@ -121,29 +131,35 @@ export class EmailApi {
     }
     const contentType = safeHeader(response, 'content-type');
     const text = await readRefusal(response, controller);
-    throw new ContactRequestError('refused', {
-      status,
-      contentType,
-      body: decodeBody(text, contentType),
-    });
+    throw new ContactRequestError(
+      'refused',
+      { status, contentType, body: decodeBody(text, contentType) },
+      secrets,
+    );
   }
 }
 
 /**
- * Writes a failed request to the diagnostic log: status and body, never the request. Never
- * throws, whatever the body holds.
+ * Writes a failed request to the diagnostic log: status and the head of the body, never the
+ * request, and never the token, also where the endpoint echoed it back. Never throws, whatever
+ * the body holds.
  */
 export function logContactError(error: unknown): void {
   try {
+    const secrets = [
+      ...(error instanceof ContactRequestError ? (secretsOf.get(error) ?? []) : []),
+      // Whatever failed, the build's own token stays out of the log.
+      contactSettings().token ?? '',
+    ];
     if (!(error instanceof ContactRequestError)) {
-      log(`Contact request failed: ${String(error)}`);
+      log(() => clip(redact(`Contact request failed: ${String(error)}`, secrets)));
       return;
     }
-    log(String(error));
+    log(() => redact(String(error), secrets));
     const reply = error.reply;
     if (reply !== undefined && reply.body !== '') {
       const { body } = reply;
-      log(() => clip(typeof body === 'string' ? body : JSON.stringify(body)));
+      log(() => clip(redact(typeof body === 'string' ? body : JSON.stringify(body), secrets)));
     }
   } catch {
     // JSON.stringify runs out of stack on a deeply nested body.
@@ -264,6 +280,53 @@ function isJsonType(contentType: string | null): boolean {
   return (
     mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json')
   );
+}
+
+/**
+ * The text with each secret replaced, as sent and in the forms a page may echo it in: each
+ * character as itself, URL-encoded, as an HTML entity or a JSON escape, in any mix.
+ */
+export function redact(text: string, secrets: readonly string[]): string {
+  let result = text;
+  for (const secret of secrets) {
+    if (secret !== '') {
+      result = result.replace(echoPattern(secret), redactedText);
+    }
+  }
+  return result;
+}
+
+// Case-blind, so that hex digits match in either case; a look-alike of the token goes too.
+function echoPattern(secret: string): RegExp {
+  const named: Record<string, string> = {
+    '&': 'amp',
+    '<': 'lt',
+    '>': 'gt',
+    '"': 'quot',
+    "'": 'apos',
+  };
+  const pieces = Array.from(secret, (char) => {
+    // Each form of one character, so that a page escaping only some of them is matched too.
+    const code = char.codePointAt(0) ?? 0;
+    const hex = code.toString(16);
+    const forms = [
+      escapeRegExp(char),
+      `&#0*${code};`,
+      `&#x0*${hex};`,
+      `\\\\u0*${hex}`,
+      `\\\\${escapeRegExp(char)}`,
+      escapeRegExp(encodeURIComponent(char)),
+    ];
+    if (named[char] !== undefined) {
+      forms.push(`&${named[char]};`);
+    }
+    return `(?:${forms.join('|')})`;
+  });
+  return new RegExp(pieces.join(''), 'gi');
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 function clip(text: string): string {

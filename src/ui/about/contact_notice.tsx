@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, spacing } from '../theme/theme';
 import { announceChange } from '../../platform/announce';
 import { Text } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
@@ -49,7 +49,12 @@ export function ContactNotice({ outcome, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingBottom: 8 },
+  notice: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    paddingBottom: spacing.xs,
+  },
   text: { textAlign: 'center' },
   failed: { color: colors.primary },
 });

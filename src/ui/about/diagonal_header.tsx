@@ -1,6 +1,6 @@
 import { type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../theme/theme';
 import { DiagonalPicture } from '../components/diagonal_picture';
 import { Title } from '../components/themed_text';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 import { Text } from '../components/themed_text';
 
 type Props = {
@@ -66,16 +66,16 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    gap: spacing.md,
   },
   pressed: { backgroundColor: colors.pressedTintFaint },
   // The small subtitle role: 14 px, a heavier weight than the body text.
   question: {
     flex: 1,
     fontFamily: fontFamilies.nunitoBold,
-    fontSize: 14,
+    fontSize: fontSizes.xs,
     letterSpacing: 0.1,
     color: colors.primary,
   },
@@ -84,11 +84,11 @@ const styles = StyleSheet.create({
   chevron: {
     width: 5 * Math.SQRT2,
     height: 5 * Math.SQRT2,
-    marginTop: -4,
+    marginTop: -spacing.xxs,
     borderRightWidth: 2,
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],
   },
-  answer: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
-  answerText: { fontSize: 14, lineHeight: 20 },
+  answer: { paddingHorizontal: spacing.md, paddingTop: spacing.xxs, paddingBottom: spacing.md },
+  answerText: { fontSize: fontSizes.xs, lineHeight: 20 },
 });

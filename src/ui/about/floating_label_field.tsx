@@ -4,13 +4,14 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 
 type Props = Pick<
   TextInputProps,
@@ -28,14 +29,14 @@ type Props = Pick<
   onChangeText: (text: string) => void;
   /** Lines shown before the field scrolls; more than 1 makes a multi-line field. */
   maxLines?: number;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
-const fontSize = 16;
+const fontSize = fontSizes.sm;
 const lineHeight = 22;
-const inputPaddingV = 8;
+const inputPaddingV = spacing.xs;
 // Room above the text for the label once it has floated.
-const labelRoom = 16;
+const labelRoom = spacing.md;
 const floatScale = 0.75;
 const floatMs = 150;
 

@@ -12,7 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, palette, shadows, textStyles } from '../../app/theme';
+import {
+  colors,
+  fontFamilies,
+  fontSizes,
+  palette,
+  shadows,
+  spacing,
+  textStyles,
+} from '../theme/theme';
 import { useSystemBack } from '../../platform/system_back';
 
 export type DialogTextRun = {
@@ -304,17 +312,17 @@ const cupertinoStyles = StyleSheet.create({
     // A frosted light grey; iOS blurs what lies behind it.
     backgroundColor: palette.iosAlert,
   },
-  bodyContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
+  bodyContent: { paddingHorizontal: spacing.md, paddingTop: spacing.lg, paddingBottom: spacing.lg },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.iosBody,
     fontWeight: '600',
     lineHeight: 22,
     letterSpacing: -0.4,
     textAlign: 'center',
     color: colors.black,
   },
-  content: { fontSize: 13, textAlign: 'center', color: colors.black },
-  contentAfterTitle: { marginTop: 4 },
+  content: { fontSize: fontSizes.footnote, textAlign: 'center', color: colors.black },
+  contentAfterTitle: { marginTop: spacing.xxs },
   actions: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.iosSeparator,
@@ -322,8 +330,8 @@ const cupertinoStyles = StyleSheet.create({
   actionsRow: { flexDirection: 'row' },
   action: {
     minHeight: 44,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.compact,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -342,27 +350,31 @@ const materialStyles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 560,
     maxHeight: '85%',
-    marginHorizontal: 40,
+    marginHorizontal: spacing.dialogInset,
     borderRadius: 28,
     backgroundColor: palette.surface,
     boxShadow: shadows.dialog,
   },
-  bodyContent: { paddingHorizontal: 24, paddingTop: 24 },
+  bodyContent: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   title: { ...textStyles.title, color: palette.onSurface },
-  content: { fontFamily: fontFamilies.nunito, fontSize: 14, color: palette.onSurfaceVariant },
-  contentAfterTitle: { marginTop: 16 },
+  content: {
+    fontFamily: fontFamilies.nunito,
+    fontSize: fontSizes.xs,
+    color: palette.onSurfaceVariant,
+  },
+  contentAfterTitle: { marginTop: spacing.md },
   actions: {
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 24,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xl,
   },
   actionsRow: { flexDirection: 'row' },
   action: {
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     borderRadius: 20,
     overflow: 'hidden',
     alignItems: 'center',

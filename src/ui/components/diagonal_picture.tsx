@@ -3,6 +3,7 @@ import {
   type ColorValue,
   Image,
   type ImageSourcePropType,
+  type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
@@ -41,7 +42,7 @@ export function diagonalCutCover(
 type Props = {
   source: ImageSourcePropType;
   /** The box the picture covers, cropped to fill it. */
-  style: ViewStyle;
+  style: StyleProp<ViewStyle>;
   corner: DiagonalCorner;
   rise: number;
   /** The colour of what lies behind the picture, which the cut lets show. */

@@ -5,6 +5,7 @@ import {
   capMessage,
   InputServerError,
   maxMessageChars,
+  maxMessageLines,
   maxShownMessages,
 } from './input_server_error';
 
@@ -53,6 +54,31 @@ describe('InputServerError', () => {
     ['emoji past the limit, by whole characters', '😀'.repeat(301), `${'😀'.repeat(299)}…`],
     ['emoji within the limit', '😀'.repeat(200), '😀'.repeat(200)],
   ])('caps %s', (_, message, shown) => {
+    expect(capMessage(message)).toBe(shown);
+  });
+
+  it('keeps messages made of hundreds of line breaks a few lines tall', () => {
+    const tall = Array.from({ length: 6 }, (_, i) => `Line ${i}\n`.repeat(290));
+
+    render(<InputServerError errorBag={new ApiErrorBag({ name: tall })} fieldKey="name" />);
+
+    const lines = screen.getAllByRole('alert');
+    expect(lines).toHaveLength(maxShownMessages);
+    for (const [i, line] of lines.entries()) {
+      // The text holds at most that many lines, and wrapping may not add more.
+      expect(line.props.children).toBe(`Line ${i}\nLine ${i}\nLine ${i}…`);
+      expect(line.props.numberOfLines).toBe(maxMessageLines);
+    }
+  });
+
+  it.each([
+    ['a run of breaks between two lines', 'Too\n\n\r\n  \n short.', 'Too\nshort.'],
+    ['breaks at either end', '\n\n Too short. \n\n', 'Too short. '],
+    ['every kind of break', 'a\rb\u2028c', 'a\nb\nc'],
+    ['one line past the limit', 'a\nb\nc\nd', 'a\nb\nc…'],
+    ['nothing but breaks', '\n'.repeat(290), ''],
+    ['a break after 300 characters', `${'e'.repeat(310)}\nf`, `${'e'.repeat(299)}…`],
+  ])('shows %s in few lines', (_, message, shown) => {
     expect(capMessage(message)).toBe(shown);
   });
 

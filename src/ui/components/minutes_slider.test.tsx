@@ -2,9 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
-import { type PanGesture, State } from 'react-native-gesture-handler';
+import { type LegacyPanGesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { inGestureRoot } from '../../../test_support/gesture_root';
 import { MinutesSlider } from './minutes_slider';
 import {
   type SliderTrack,
@@ -85,7 +86,7 @@ function Owner({ initial, onChanged }: { initial: number; onChanged: (v: number)
 
 function renderOwner(initial: number) {
   const onChanged = jest.fn();
-  render(<Owner initial={initial} onChanged={onChanged} />);
+  render(<Owner initial={initial} onChanged={onChanged} />, inGestureRoot);
   const slider = screen.getByRole('adjustable', { name: 'Minutes of therapy' });
   fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
   return { onChanged, slider: () => screen.getByRole('adjustable') };
@@ -116,7 +117,7 @@ describe('MinutesSlider', () => {
   });
 
   it('follows a new value from its owner', () => {
-    const { rerender } = render(<MinutesSlider value={10} onChanged={() => {}} />);
+    const { rerender } = render(<MinutesSlider value={10} onChanged={() => {}} />, inGestureRoot);
     rerender(<MinutesSlider value={15} onChanged={() => {}} />);
 
     expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({
@@ -207,6 +208,7 @@ describe('MinutesSlider', () => {
       <Profiler id="slider" onRender={onRender}>
         <MinutesSlider value={11} onChanged={onChanged} />
       </Profiler>,
+      inGestureRoot,
     );
     fireEvent(screen.getByRole('adjustable'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } },
@@ -214,7 +216,7 @@ describe('MinutesSlider', () => {
     onRender.mockClear();
 
     // One act per move: on a phone each update arrives in a frame of its own.
-    const pan = getByGestureTestId('minutes-slider-pan') as PanGesture;
+    const pan = getByGestureTestId('minutes-slider-pan') as LegacyPanGesture;
     const at = (x: number) => ({ x }) as never;
     await frame(() => pan.handlers.onStart?.(at(55)));
     for (let x = 56; x < 75; x++) {

@@ -11,7 +11,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, fontFamilies, shadows } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, shadows } from '../theme/theme';
 import { clampValue, stepWholeMinute, valueFromX, xFromValue } from './minutes_slider_geometry';
 
 const barHeight = 60;
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   end: { width: thumbDiameter, alignItems: 'center' },
   endLabel: {
     fontFamily: fontFamilies.oswald,
-    fontSize: 24,
+    fontSize: fontSizes.xxl,
     color: colors.onBrand,
     includeFontPadding: false,
   },
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   },
   thumbLabel: {
     fontFamily: fontFamilies.oswaldBold,
-    fontSize: 24,
+    fontSize: fontSizes.xxl,
     color: colors.brandRed,
     includeFontPadding: false,
   },

@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps } from 'react-native';
 
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../theme/theme';
 
 // React Native has no app-wide default font: plain text goes through these.
 export function Text({ style, ...props }: TextProps) {

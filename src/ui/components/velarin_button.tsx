@@ -7,7 +7,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buttonPresets, type ButtonPreset, colors, palette, shadows } from '../../app/theme';
+import {
+  type ButtonPreset,
+  buttonPresets,
+  colors,
+  fontSizes,
+  palette,
+  shadows,
+  spacing,
+} from '../theme/theme';
 import { Text } from './themed_text';
 
 type Props = {
@@ -72,7 +80,7 @@ export function VelarinButton({
 const rippleOnFill = { color: colors.rippleOnBrand, foreground: true };
 const rippleOnLight = { color: colors.rippleOnLight, foreground: true };
 
-const standardPadding = { paddingHorizontal: 20, paddingVertical: 12 };
+const standardPadding = { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm };
 
 const styles = StyleSheet.create({
   flat: { boxShadow: 'none' },
@@ -93,7 +101,7 @@ const material = StyleSheet.create({
   disabledButton: { backgroundColor: colors.divider, boxShadow: 'none' },
   // Android draws its ripple; the web has none, so a press dims the fill a little.
   pressed: Platform.select({ android: {}, default: { opacity: 0.85 } }),
-  label: { fontSize: 14, textAlign: 'center' },
+  label: { fontSize: fontSizes.xs, textAlign: 'center' },
   disabledLabel: { color: colors.textDisabled },
 });
 
@@ -107,6 +115,6 @@ const cupertino = StyleSheet.create({
   },
   disabledButton: { backgroundColor: palette.iosDisabledFill },
   pressed: { opacity: 0.4 },
-  label: { fontSize: 17, textAlign: 'center' },
+  label: { fontSize: fontSizes.iosBody, textAlign: 'center' },
   disabledLabel: { color: palette.iosDisabledText },
 });

@@ -1,7 +1,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 import { FlipDigit } from './flip_digit';
 import { FlipFrame, FlipHalf } from './flip_parts';
 import { FlipTurn } from './flip_turn';
@@ -407,13 +407,13 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamilies.oswaldBold },
   regular: { fontFamily: fontFamilies.oswald },
   row: { height: 100, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  paused: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
+  paused: { alignItems: 'center', justifyContent: 'center', marginBottom: spacing.pauseBelow },
   pausePlate: {
     alignItems: 'center',
     backgroundColor: colors.pausePlate,
     borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
   },
-  pausedText: { color: colors.white, fontSize: 28, marginTop: -12 },
+  pausedText: { color: colors.white, fontSize: fontSizes.xxxl, marginTop: -spacing.sm },
 });

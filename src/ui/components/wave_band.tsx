@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../theme/theme';
 import { WaveCanvas } from './wave_canvas';
 import { waveBandHeight, waveBandLayers } from './wave_geometry';
 

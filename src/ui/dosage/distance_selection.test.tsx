@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { inGestureRoot } from '../../../test_support/gesture_root';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import type { AlertDialogOptions, DialogTextRun } from '../components/adaptive_alert_dialog';
@@ -41,7 +42,7 @@ async function renderView(props: Partial<DistanceSelectionProps> = {}) {
     showDialog: jest.fn(async () => undefined),
     ...props,
   };
-  render(<DistanceSelection {...all} />);
+  render(<DistanceSelection {...all} />, inGestureRoot);
   // The icon font loads on a later turn.
   await act(async () => {});
   return all;

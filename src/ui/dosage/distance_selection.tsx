@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontFamilies, layout, textStyles } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, layout, spacing, textStyles } from '../theme/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
@@ -195,29 +195,39 @@ const iconColor = colors.icon;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Centred in a tall window, scrolling in a short one, a readable column on a wide one.
-  content: { flexGrow: 1, justifyContent: 'center', paddingTop: 16, paddingBottom: 42 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingTop: spacing.md,
+    paddingBottom: spacing.stepFoot,
+  },
   column: { alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
   headingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   // Clear of the back control on a narrow phone.
-  firstHeading: { paddingHorizontal: 48 },
+  firstHeading: { paddingHorizontal: spacing.xxxl },
   // A 44-px target around the 32-px icon, which stays 2 points from the top and 4 from the title.
   info: {
     width: infoTarget,
     height: infoTarget,
-    marginTop: 2 - infoInset,
-    marginLeft: 4 - infoInset,
+    marginTop: spacing.xxxs - infoInset,
+    marginLeft: spacing.xxs - infoInset,
     marginRight: -infoInset,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  band: { marginTop: 8, marginBottom: 30 },
-  waves: { paddingLeft: 8, height: bandHeight },
+  band: { marginTop: spacing.xs, marginBottom: spacing.bandBelow },
+  waves: { paddingLeft: spacing.xs, height: bandHeight },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  lightSide: { left: 8, justifyContent: 'center', alignItems: 'flex-start' },
+  lightSide: { left: spacing.xs, justifyContent: 'center', alignItems: 'flex-start' },
   therapyPicture: { alignItems: 'flex-end' },
   distanceLayer: { alignItems: 'center', justifyContent: 'center' },
-  distance: { color: colors.white, fontSize: 48, fontFamily: fontFamilies.oswald },
-  slider: { marginTop: 16, marginHorizontal: 16, marginBottom: 32 },
+  distance: { color: colors.white, fontSize: fontSizes.display, fontFamily: fontFamilies.oswald },
+  slider: { marginTop: spacing.md, marginHorizontal: spacing.md, marginBottom: spacing.xxl },
   start: { alignItems: 'center' },
-  reason: { ...textStyles.body, textAlign: 'center', marginTop: 12, paddingHorizontal: 24 },
+  reason: {
+    ...textStyles.body,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
+  },
 });

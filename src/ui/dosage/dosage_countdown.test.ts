@@ -12,7 +12,7 @@ import { TherapyType } from '../../data/models/therapy_session_model';
 import { registeredSessionCountdown } from '../../data/timers/session_countdown_notifier';
 import { TherapyTimer } from '../../data/timers/therapy_timer';
 import { TimerDatabase } from '../../data/timers/timer_database';
-import { openSessionTaps } from '../../app/open_session_taps';
+import { openSessionTaps } from '../../data/timers/open_session_taps';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { cancelDialog, DosageFlow, DosageStep } from './dosage_flow';
 

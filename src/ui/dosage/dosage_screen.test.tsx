@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { inGestureRoot } from '../../../test_support/gesture_root';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import {
   type RecordingOpener,
   timerStoreFixture,
   type TimerStoreFixture,
 } from '../../../test_support/timer_store_fixture';
-import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { TherapyTimer } from '../../data/timers/therapy_timer';
@@ -68,7 +69,7 @@ function stepAppears() {
 }
 
 async function openScreen() {
-  render(<Dosage store={store} />);
+  render(<Dosage store={store} />, inGestureRoot);
   await settle();
 }
 
@@ -187,7 +188,7 @@ it('shows a loading state until the store answers, and no series card to tap', a
     },
     async () => dir,
   );
-  render(<Dosage store={slow} />);
+  render(<Dosage store={slow} />, inGestureRoot);
   await settle();
   expect(screen.getByLabelText('Loading your sessions')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Solis Series' })).toBeNull();
@@ -211,7 +212,7 @@ it.each([
     'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.',
   ],
 ])('says so in plain words when the store %s', async (_case, open, wait, text) => {
-  render(<Dosage store={new TimerDatabase(open, async () => dir)} />);
+  render(<Dosage store={new TimerDatabase(open, async () => dir)} />, inGestureRoot);
   await settle();
   advance(wait);
   await settle();

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, spacing } from '../theme/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import type { TherapyTimer } from '../../data/timers/therapy_timer';
@@ -164,24 +164,29 @@ function SeriesCard({
 const styles = StyleSheet.create({
   top: { height: 8 },
   headingRow: { flexDirection: 'row', justifyContent: 'center' },
-  chips: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
+  chips: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.xxs,
+  },
   chip: {
     minHeight: 32,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 16,
     justifyContent: 'center',
     backgroundColor: colors.chip,
   },
-  chipSpace: { marginRight: 8 },
+  chipSpace: { marginRight: spacing.xs },
   chipLabel: { color: colors.textStrong },
   afterChips: { height: 12 },
   afterQuickStart: { height: 18 },
   cards: { flexDirection: 'row', alignSelf: 'stretch' },
   // A zero basis: the cards split the row evenly whatever the pictures' own widths.
   card: { flex: 1, flexBasis: 0, minWidth: 0 },
-  cardPressable: { alignItems: 'center', justifyContent: 'center', paddingBottom: 8 },
-  cardImageBox: { alignSelf: 'stretch', padding: 16 },
+  cardPressable: { alignItems: 'center', justifyContent: 'center', paddingBottom: spacing.xs },
+  cardImageBox: { alignSelf: 'stretch', padding: spacing.md },
   // An explicit width: the web build would otherwise size a picture by its file.
   cardImage: { width: '100%' },
 });

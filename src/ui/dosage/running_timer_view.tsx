@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, layout } from '../../app/theme';
+import { colors, fontSizes, layout, spacing } from '../theme/theme';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
 import type { CountdownSource } from '../components/flip_countdown';
 import { Text } from '../components/themed_text';
@@ -160,7 +160,7 @@ function EndNoticeBand({
         <VelarinButton
           text={notificationSettingsLabel}
           preset="plain"
-          padding={10}
+          padding={spacing.compact}
           accessibilityHint="Opens Velarin’s notification settings"
           onPressed={onOpenSettings}
         />
@@ -233,23 +233,23 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 32,
+    paddingTop: spacing.xxl,
   },
   buttons: {
     height: 96,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 24,
+    gap: spacing.xl,
   },
-  buttonsBeside: { height: 'auto', flexDirection: 'column', paddingHorizontal: 48 },
+  buttonsBeside: { height: 'auto', flexDirection: 'column', paddingHorizontal: spacing.xxxl },
   bottom: { height: 36 },
   notice: {
     backgroundColor: colors.notice,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
-  noticeText: { color: colors.onNotice, fontSize: 14, textAlign: 'center' },
+  noticeText: { color: colors.onNotice, fontSize: fontSizes.xs, textAlign: 'center' },
 });

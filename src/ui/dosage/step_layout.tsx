@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, layout } from '../../app/theme';
+import { colors, layout } from '../theme/theme';
 import { Icon } from '../components/icon';
 
 /**

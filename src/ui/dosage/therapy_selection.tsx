@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { layout } from '../../app/theme';
+import { layout, spacing } from '../theme/theme';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { FadeIn } from '../animations/fade_in';
 import { FadeInFromLeft } from '../animations/fade_in_from_left';
@@ -23,8 +23,8 @@ const entrance = { delay: 0, duration: 250 } as const;
 const headingHeight = 56;
 // The button stands half over the picture's lower edge, half under it.
 const buttonOverlap = 27;
-const cardGap = 12;
-const sidePadding = 16;
+const cardGap = spacing.sm;
+const sidePadding = spacing.md;
 const aspectRatio = pictures.superficial.aspectRatio;
 
 /** The pictures' size: as large as the width of a card and the height left allow. */
@@ -101,7 +101,7 @@ function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardPro
       <FadeIn {...entrance} style={styles.button}>
         <VelarinButton
           text={label}
-          padding={18}
+          padding={spacing.cardButton}
           accessibilityHint="Chooses this therapy"
           onPressed={onPress}
         />
@@ -112,8 +112,12 @@ function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardPro
 
 const styles = StyleSheet.create({
   // The heading and the cards, centred in the height the tab leaves.
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 8 },
-  heading: { height: headingHeight, justifyContent: 'center', paddingHorizontal: 56 },
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: spacing.xs },
+  heading: {
+    height: headingHeight,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.headingInset,
+  },
   cards: { flexDirection: 'row', gap: cardGap, paddingHorizontal: sidePadding },
   card: { alignItems: 'center' },
   fill: { flex: 1 },

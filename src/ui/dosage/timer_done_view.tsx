@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontFamilies, layout } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, layout, spacing } from '../theme/theme';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
 import { DiagonalPicture } from '../components/diagonal_picture';
@@ -68,11 +68,7 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
     <View style={[styles.screen, beside && styles.row]}>
       <DiagonalPicture
         source={pictures.sessionDone.source}
-        style={StyleSheet.flatten([
-          styles.banner,
-          { height: bannerTall },
-          beside && styles.bannerBeside,
-        ])}
+        style={[styles.banner, { height: bannerTall }, beside && styles.bannerBeside]}
         corner="bottomRight"
         rise={diagonalRise}
         background={colors.background}
@@ -125,13 +121,18 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
   },
-  summary: { alignItems: 'center', marginBottom: 20 },
-  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.primary },
-  summaryWhen: { fontSize: 16, color: colors.textMuted, marginTop: 4 },
-  title: { color: colors.black, marginBottom: 16 },
-  progress: { fontSize: 16, color: colors.textStrong, marginTop: -8, marginBottom: 20 },
-  seeHistory: { marginTop: 8 },
+  summary: { alignItems: 'center', marginBottom: spacing.lg },
+  summaryWhat: { fontFamily: fontFamilies.oswald, fontSize: fontSizes.lg, color: colors.primary },
+  summaryWhen: { fontSize: fontSizes.sm, color: colors.textMuted, marginTop: spacing.xxs },
+  title: { color: colors.black, marginBottom: spacing.md },
+  progress: {
+    fontSize: fontSizes.sm,
+    color: colors.textStrong,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  seeHistory: { marginTop: spacing.xs },
 });

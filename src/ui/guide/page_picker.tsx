@@ -5,6 +5,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -12,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, layout } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, layout, spacing } from '../theme/theme';
 import {
   DialogActions,
   DialogFrame,
@@ -67,7 +68,7 @@ function PageWheel({
   page: number;
   onTurned: (page: number) => void;
 }) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const around = rowsAround(useWindowDimensions().height);
   const wheelHeight = { height: rowHeight * (2 * around + 1) };
   // Only the first offset: iOS would scroll again whenever the prop changed, mid-drag too.
@@ -152,17 +153,21 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   row: { height: rowHeight, alignItems: 'center', justifyContent: 'center' },
-  number: { fontFamily: fontFamilies.nunito, fontSize: 18, color: colors.textDisabled },
-  numberSelected: { fontFamily: fontFamilies.nunitoBold, fontSize: 22, color: colors.black },
+  number: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.md, color: colors.textDisabled },
+  numberSelected: {
+    fontFamily: fontFamilies.nunitoBold,
+    fontSize: fontSizes.xl,
+    color: colors.black,
+  },
 });
 
 // The alert dialogs' frame, of fixed width around the wheel; the actions are theirs too.
 const materialStyles = StyleSheet.create({
-  frame: { width: 280, maxWidth: 280, paddingTop: 24 },
-  title: { paddingHorizontal: 24, marginBottom: 16 },
+  frame: { width: 280, maxWidth: 280, paddingTop: spacing.xl },
+  title: { paddingHorizontal: spacing.xl, marginBottom: spacing.md },
 });
 
 const cupertinoStyles = StyleSheet.create({
-  frame: { paddingTop: 20 },
-  title: { marginBottom: 8 },
+  frame: { paddingTop: spacing.lg },
+  title: { marginBottom: spacing.xs },
 });

@@ -18,7 +18,7 @@ import {
 import * as pdfjsWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 
-import { colors, shadows } from '../../app/theme';
+import { colors, shadows } from '../theme/theme';
 import { type PageGeometry, applyTransform, usePageGestures } from './page_gestures';
 import type { PdfPageRendererProps } from './pdf_page_renderer';
 import {
@@ -212,6 +212,9 @@ export default function PdfPage(props: Props) {
 
 async function openDocument({ readData, workerSrc }: PdfPageRendererProps) {
   if (workerSrc !== undefined) {
+    // Evaluating the worker's module above registered it for this thread; pdf.js would then
+    // never start the worker it is given.
+    delete (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker;
     GlobalWorkerOptions.workerSrc = workerSrc;
   } else {
     // pdf.js runs its parser on this thread when it finds the worker's module here.

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { Text } from '../components/themed_text';
 import { barButtonsEnabled, type PageView } from './guide_flow';
 import { PagePicker } from './page_picker';
@@ -119,10 +119,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicator: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
     borderRadius: 4,
     backgroundColor: colors.indicatorBox,
   },
-  indicatorText: { fontSize: 16, color: colors.white },
+  indicatorText: { fontSize: fontSizes.sm, color: colors.white },
 });

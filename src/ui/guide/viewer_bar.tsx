@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamilies, shadows } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, shadows, spacing } from '../theme/theme';
 import { Icon, type IconName } from '../components/icon';
 import type { BarButtons } from './guide_flow';
 
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     height: barHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: colors.white,
     boxShadow: shadows.bottomBar,
   },
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.pressedTint },
-  label: { fontFamily: fontFamilies.nunito, fontSize: 12, color: colors.accent },
+  label: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.xxs, color: colors.accent },
   jumpGap: { width: jumpSize + 16 },
   // Docked: the round button sits on the bar's top edge, half above it.
   jumpDock: {
@@ -217,11 +217,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: '100%',
     alignSelf: 'center',
-    marginBottom: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    marginBottom: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
     borderRadius: 4,
     backgroundColor: colors.tooltip,
   },
-  tooltipText: { fontFamily: fontFamilies.nunito, fontSize: 12, color: colors.white },
+  tooltipText: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.xxs, color: colors.white },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { colors, fontFamilies } from '../../app/theme';
+import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 import { allWeekdays, type ReminderSettings } from '../../data/reminders/daily_reminder';
 import type { IsoWeekday } from '../../platform/reminder_service';
 import { Text } from '../components/themed_text';
@@ -125,17 +125,17 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.sheet,
     borderRadius: 8,
-    padding: 16,
-    marginHorizontal: 16,
-    marginTop: 12,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.textStrong },
-  muted: { color: colors.textMuted, fontSize: 15, marginTop: 8 },
+  heading: { fontFamily: fontFamilies.oswald, fontSize: fontSizes.lg, color: colors.textStrong },
+  muted: { color: colors.textMuted, fontSize: fontSizes.subhead, marginTop: spacing.xs },
   switch: { minHeight: target },
   time: {
     fontFamily: fontFamilies.oswald,
-    fontSize: 22,
+    fontSize: fontSizes.xl,
     color: colors.brandRed,
     minWidth: 96,
     textAlign: 'center',
@@ -143,15 +143,20 @@ const styles = StyleSheet.create({
   stepper: {
     minWidth: target,
     minHeight: target,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.tight,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.chip,
   },
   pressed: { backgroundColor: colors.pressedTint },
-  stepperText: { fontSize: 15, color: colors.textStrong },
-  days: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
+  stepperText: { fontSize: fontSizes.subhead, color: colors.textStrong },
+  days: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
   day: {
     width: target,
     height: target,
@@ -162,7 +167,12 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   dayOn: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
-  dayText: { fontSize: 14, color: colors.textStrong },
+  dayText: { fontSize: fontSizes.xs, color: colors.textStrong },
   dayTextOn: { color: colors.onBrand, fontFamily: fontFamilies.nunitoBold },
-  notice: { color: colors.onNotice, backgroundColor: colors.notice, padding: 8, marginTop: 12 },
+  notice: {
+    color: colors.onNotice,
+    backgroundColor: colors.notice,
+    padding: spacing.xs,
+    marginTop: spacing.sm,
+  },
 });

@@ -1,6 +1,7 @@
 package expo.modules.exactalarm
 
 import android.app.AlarmManager
+import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
@@ -28,15 +29,23 @@ class ExactAlarmModule : Module() {
     AsyncFunction("openExactAlarmSettings") {
       val context = appContext.reactContext
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && context != null) {
-        val intent = Intent(
-          Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,
-          Uri.parse("package:${context.packageName}")
-        ).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-        context.startActivity(intent)
-        true
+        val app = Uri.parse("package:${context.packageName}")
+        // Some phones' settings lack the alarm screen; the app's own page leads to it as well.
+        open(context, Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, app)) ||
+          open(context, Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, app))
       } else {
         false
       }
     }
   }
+
+  private fun open(context: Context, intent: Intent): Boolean =
+    try {
+      context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+      true
+    } catch (e: ActivityNotFoundException) {
+      false
+    } catch (e: SecurityException) {
+      false
+    }
 }

@@ -29,7 +29,7 @@ function setEnv(endpoint: string | undefined, token: string | undefined) {
 async function buildConfig(): Promise<ExpoConfig> {
   let config: ExpoConfig | undefined;
   jest.isolateModules(() => {
-    config = jest.requireActual<{ default: ExpoConfig }>('../../app.config').default;
+    config = jest.requireActual<{ default: ExpoConfig }>('../../../app.config').default;
   });
   return config!;
 }

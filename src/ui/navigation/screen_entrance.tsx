@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { useReducedMotion } from '../platform/reduced_motion';
+import { useReducedMotion } from '../../platform/reduced_motion';
 
 const entranceMs = 250;
 const risePx = 48;

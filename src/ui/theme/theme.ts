@@ -1,5 +1,10 @@
 import type { TextStyle } from 'react-native';
 
+import { fontSizes } from './typography';
+
+export { type Spacing, spacing } from './spacing';
+export { type FontSize, fontSizes } from './typography';
+
 /** Every colour the app paints with, by its own name; views use the roles below instead. */
 export const palette = {
   red600: '#D8282E',
@@ -138,15 +143,23 @@ export const fontFamilies = {
 } as const;
 
 export const textStyles = {
-  title: { fontFamily: fontFamilies.oswald, fontSize: 24, color: colors.black },
-  body: { fontFamily: fontFamilies.nunito, fontSize: 14, color: colors.black },
-  dialogHeading: { fontFamily: fontFamilies.oswald, fontSize: 20, color: colors.dialogText },
-  dialogBody: { fontFamily: fontFamilies.nunito, fontSize: 16, color: colors.dialogText },
+  title: { fontFamily: fontFamilies.oswald, fontSize: fontSizes.xxl, color: colors.black },
+  body: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.xs, color: colors.black },
+  dialogHeading: {
+    fontFamily: fontFamilies.oswald,
+    fontSize: fontSizes.lg,
+    color: colors.dialogText,
+  },
+  dialogBody: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.sm, color: colors.dialogText },
   // Every dialog's actions: the one that goes on in bold red, the one that steps back in grey.
-  dialogAction: { fontFamily: fontFamilies.nunito, fontSize: 18, color: colors.actionSecondary },
+  dialogAction: {
+    fontFamily: fontFamilies.nunito,
+    fontSize: fontSizes.md,
+    color: colors.actionSecondary,
+  },
   dialogActionPrimary: {
     fontFamily: fontFamilies.nunitoBold,
-    fontSize: 18,
+    fontSize: fontSizes.md,
     color: colors.actionPrimary,
   },
 } satisfies Record<string, TextStyle>;

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import sqliteWasm from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
-import { homeFonts, loadFonts } from './fonts';
+import { homeFonts, loadFonts } from '../theme/fonts';
 
 // What the dosage tab waits for on a first visit, in the order it needs it: Home's code and
 // faces, the store's code, its worker and its SQLite build, then the series cards' pictures.
@@ -12,8 +12,8 @@ const storeFiles = () => [
   Asset.fromModule(sqliteWasm).uri,
 ];
 const seriesPictures = () => [
-  Asset.fromModule(require('../../assets/images/solis_1.png')).uri,
-  Asset.fromModule(require('../../assets/images/zenira.png')).uri,
+  Asset.fromModule(require('../../../assets/images/solis_1.png')).uri,
+  Asset.fromModule(require('../../../assets/images/zenira.png')).uri,
 ];
 
 let warmed = false;
@@ -29,7 +29,7 @@ function prefetch(href: string): void {
 export function warmUpHome(): void {
   if (warmed || typeof document === 'undefined') return;
   warmed = true;
-  __prefetchImport('../ui/home');
+  __prefetchImport('../home');
   void loadFonts(homeFonts);
   __prefetchImport('expo-sqlite');
   for (const href of [...storeFiles(), ...seriesPictures()]) prefetch(href);
