@@ -19,7 +19,7 @@ type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 
 // The waves' drawing is tested with the canvas; here only what the screen says and does counts.
-jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
+jest.mock('../components/wave/wave_canvas', () => ({ WaveCanvas: () => null }));
 
 const now = new Date(2026, 5, 1, 9, 0, 0, 0);
 const minute = 60_000;
