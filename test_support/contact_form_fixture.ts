@@ -1,41 +1,27 @@
 import { EmailApi } from '../src/data/api/email_api';
 import type { ApiErrorBag } from '../src/data/api/utils/api_error_bag';
 import { ContactForm, type ContactTexts } from '../src/ui/about/contact_form';
-import { type ContactEndpoint, nodeFetch, startContactEndpoint } from './contact_endpoint';
-import { captureLog } from './notification_harness';
+import { nodeFetch } from './contact_endpoint';
+import { endpoint, setUpContactEndpointSuite, token } from './contact_endpoint_suite';
 
-// The contact form's suites share one set-up: a local endpoint on 127.0.0.1 and the forms made
-// over it, with the debug console captured. The bindings below are set anew before each test;
-// importers read them live.
+// The contact form's suites share the endpoint's set-up and add the forms made over it, which
+// go before the endpoint does.
 
-export const token = 'Ab3De6Gh9Jk2Mn5Pq8St';
+export { endpoint, logged, replaceEndpoint, token } from './contact_endpoint_suite';
+
 export const nameRule = 'Please enter your first name.';
 export const emailRule = 'Please enter your email.';
 export const messageRule = 'Please enter your message here and we will get back to you.';
 
-export let endpoint: ContactEndpoint;
-export let logged: ReturnType<typeof captureLog>;
 export let forms: ContactForm[];
 
-/** Starts the endpoint before each test of the calling file and ends it and the forms after. */
 export function setUpContactFormSuite(): void {
-  beforeEach(async () => {
-    endpoint = await startContactEndpoint();
-    logged = captureLog();
-    forms = [];
+  setUpContactEndpointSuite({
+    before: () => {
+      forms = [];
+    },
+    after: () => forms.forEach((form) => form.dispose()),
   });
-
-  afterEach(async () => {
-    jest.useRealTimers();
-    forms.forEach((form) => form.dispose());
-    logged.restore();
-    await endpoint.close();
-  });
-}
-
-/** The endpoint the forms and `requestArrived` look at from now on; the caller closes the old one. */
-export function replaceEndpoint(next: ContactEndpoint): void {
-  endpoint = next;
 }
 
 export function makeForm(url = endpoint.url): ContactForm {
