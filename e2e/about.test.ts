@@ -7,6 +7,7 @@ import {
   type PlannedReply,
   startContactEndpoint,
 } from '../test_support/contact_endpoint';
+import { openAbout } from './app_steps';
 import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
 
 // `npm run test:e2e` builds the export against this endpoint and token.
@@ -43,19 +44,6 @@ afterAll(async () => {
 beforeEach(() => {
   endpoint.requests.length = 0;
 });
-
-// The splash shows for 2 seconds, then the menu leads to the About tab.
-async function openAbout(page: Page) {
-  await page.clock.runFor(2100);
-  const entry = page.getByRole('button', { name: 'FAQ / Contact Us' });
-  for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
-    await page.clock.runFor(500);
-  }
-  await entry.click();
-  // Let the fade-ins play.
-  await page.clock.runFor(600);
-  await page.getByRole('heading', { name: 'FAQ' }).waitFor();
-}
 
 async function fillForm(page: Page, texts: { name: string; email: string; message: string }) {
   await page.getByLabel('First & Last Name').fill(texts.name);

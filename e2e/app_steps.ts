@@ -13,6 +13,35 @@ export async function openFromMenu(page: Page, entryName: string): Promise<void>
 
 export const openDosage = (page: Page) => openFromMenu(page, 'Dosage & Timer');
 
+/** The splash shows for 2 seconds, then the menu leads to the About tab. */
+export async function openAbout(page: Page): Promise<void> {
+  await page.clock.runFor(2100);
+  const entry = page.getByRole('button', { name: 'FAQ / Contact Us' });
+  for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
+    await page.clock.runFor(500);
+  }
+  await entry.click();
+  // Let the fade-ins play.
+  await page.clock.runFor(600);
+  await page.getByRole('heading', { name: 'FAQ' }).waitFor();
+}
+
+/** Waits until the guide page's canvases are drawn `pixels` wide, give or take the rounding of one. */
+export async function waitForCanvasWidth(
+  page: Page,
+  pixels: number,
+  timeout = 15_000,
+): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="guide-page"] canvas');
+      return canvas !== null && Math.abs(canvas.width - expected) <= 1;
+    },
+    pixels,
+    { timeout },
+  );
+}
+
 export function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { openAbout } from './app_steps';
 import { launchBrowser, openApp, snap } from './harness';
 import { startStaticServer } from './static_server';
 
@@ -34,13 +35,7 @@ it('says that messages cannot be sent from a build without an endpoint', async (
   const { page, context } = await openApp(browser, server.url);
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.method()));
-  await page.clock.runFor(2100);
-  const entry = page.getByRole('button', { name: 'FAQ / Contact Us' });
-  for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
-    await page.clock.runFor(500);
-  }
-  await entry.click();
-  await page.clock.runFor(600);
+  await openAbout(page);
 
   const notice = page.getByTestId('contactNotice');
   await notice.getByText('Messages cannot be sent from this build of the app.').waitFor();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { waitForCanvasWidth } from './app_steps';
 import { type AppServer, launchBrowser, openApp, snap, startApp } from './harness';
 
 const root = join(__dirname, '..');
@@ -252,18 +253,6 @@ async function pageCanvas(page: Page) {
           cssWidth: canvases[0]!.offsetWidth,
         };
   });
-}
-
-/** Waits until the page's canvases are drawn `pixels` wide, give or take the rounding of one. */
-async function waitForCanvasWidth(page: Page, pixels: number) {
-  await page.waitForFunction(
-    (expected) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="guide-page"] canvas');
-      return canvas !== null && Math.abs(canvas.width - expected) <= 1;
-    },
-    pixels,
-    { timeout: 15_000 },
-  );
 }
 
 it.each([

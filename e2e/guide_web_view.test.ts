@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
+import { waitForCanvasWidth } from './app_steps';
 import { launchBrowser, snap } from './harness';
 
 // The guide's page renderer as the Android build ships it: the DOM component's page from the
@@ -122,17 +123,6 @@ async function canvasWidth(page: Page): Promise<number | undefined> {
   );
 }
 
-async function waitForCanvasWidth(page: Page, pixels: number) {
-  await page.waitForFunction(
-    (expected) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="guide-page"] canvas');
-      return canvas !== null && Math.abs(canvas.width - expected) <= 1;
-    },
-    pixels,
-    { timeout: 20_000 },
-  );
-}
-
 /** Two fingers, from `gap` apart to `to` apart, about the point (x, y). */
 async function pinch(page: Page, x: number, y: number, gap: number, to: number, steps = 10) {
   const cdp = await page.context().newCDPSession(page);
@@ -169,14 +159,14 @@ it('draws the page from the bytes the app hands over, without a worker, 3× shar
   await pinch(page, fitted.x + fitted.width / 2, fitted.y + fitted.height / 2, 60, 240);
   const zoomed = (await sheet.boundingBox())!;
   expect(zoomed.width / fitted.width).toBeCloseTo(3, 2);
-  await waitForCanvasWidth(page, fitted.width * pixelRatio * 3);
+  await waitForCanvasWidth(page, fitted.width * pixelRatio * 3, 20_000);
   await snap(page, 'guide_web_view_zoomed');
 
   // Spread back together, the page returns to its fitted size and is drawn for it again.
   await pinch(page, fitted.x + fitted.width / 2, fitted.y + fitted.height / 2, 240, 40);
   const back = (await sheet.boundingBox())!;
   expect(back.width).toBeCloseTo(fitted.width, 0);
-  await waitForCanvasWidth(page, fitted.width * pixelRatio);
+  await waitForCanvasWidth(page, fitted.width * pixelRatio, 20_000);
 
   // A double tap zooms in twice about the finger, one finger then drags the page, and a second
   // double tap goes back to the fitted size.

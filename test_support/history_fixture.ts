@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { lightSeriesText, LightSeries } from '../src/data/models/light_model';
 import { TherapyType, therapyTypeText } from '../src/data/models/therapy_session_model';
 import { toIsoTextWithOffset, toLocalIsoText } from '../src/data/timers/date_text';
 import { SessionHistory } from '../src/data/timers/session_history';
-import { TimerDatabase } from '../src/data/timers/timer_database';
-import { recordingOpener } from './better_sqlite_driver';
+import { timerStoreFixture } from './timer_store_fixture';
 
 export type DateForm = 'offset' | 'local';
 
@@ -24,14 +19,14 @@ export interface StoredSession {
 
 /** A timer store in a temporary directory on real SQLite, and the history over it. */
 export function historyFixture(now: () => number = () => Date.now()) {
-  const dir = mkdtempSync(join(tmpdir(), 'history-'));
-  const opener = recordingOpener();
-  const store = new TimerDatabase(opener, async () => dir);
+  const base = timerStoreFixture('history-');
+  const { dir, store, logged } = base;
   const history = new SessionHistory(store, now);
   return {
     dir,
     store,
     history,
+    logged,
     /** Writes rows as this or an older build of the app would have. */
     async insert(...sessions: StoredSession[]) {
       for (const s of sessions) {
@@ -48,9 +43,6 @@ export function historyFixture(now: () => number = () => Date.now()) {
         });
       }
     },
-    close() {
-      opener.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: base.close,
   };
 }

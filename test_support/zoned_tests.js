@@ -4,7 +4,7 @@
 module.exports = {
   zonedTests: [
     '**/*.zones.test.ts',
-    '**/src/data/timers/timer_database.test.ts',
-    '**/src/ui/dosage/dosage_flow.test.ts',
+    '**/src/data/timers/timer_database*.test.ts',
+    '**/src/ui/dosage/dosage_flow*.test.ts',
   ],
 };

@@ -5,7 +5,7 @@ import { Text, Title } from '../ui/components/themed_text';
 import App from './app';
 
 // The first screen never reaches the dosage tab's Skia drawing.
-jest.mock('../ui/components/wave_canvas', () => ({ WaveCanvas: () => null }));
+jest.mock('../ui/components/wave/wave_canvas', () => ({ WaveCanvas: () => null }));
 // Gives the phone's insets, which the native module would report at start-up.
 jest.mock(
   'react-native-safe-area-context',

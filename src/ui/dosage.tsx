@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from './theme/theme';
 import { SessionHistory } from '../data/timers/session_history';
 import { TimerDatabase, timerDatabase } from '../data/timers/timer_database';
 import { useSystemBack } from '../platform/system_back';
 import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
+import { LoadingSpinner } from './components/loading_spinner';
 import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
 import {
@@ -131,15 +132,10 @@ function StoreNoticeBand({ notice }: { notice: StoreNotice }) {
 // second session beside the one the store is about to resume.
 function Loading() {
   return (
-    <View style={styles.loading}>
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading your sessions"
-        accessibilityHint="The session choices appear once your saved sessions are read"
-      />
-    </View>
+    <LoadingSpinner
+      label="Loading your sessions"
+      hint="The session choices appear once your saved sessions are read"
+    />
   );
 }
 
@@ -208,7 +204,6 @@ function stepView(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: {
     backgroundColor: colors.notice,
     paddingHorizontal: spacing.md,

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme/theme';
+import { fontSizes, spacing } from './theme/theme';
 import type { PdfDocumentService } from '../platform/pdf_document';
 import { pdfDocumentService } from '../platform/pdf_document_service';
+import { LoadingSpinner } from './components/loading_spinner';
 import { Text } from './components/themed_text';
 import { VelarinButton } from './components/velarin_button';
 import { useGuideFlow } from './guide/guide_flow';
@@ -25,14 +26,11 @@ export function Guide({ service = pdfDocumentService, renderer = GuidePage }: Pr
   switch (state.status) {
     case 'loading':
       return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityLabel="Loading the guide"
-            accessibilityHint="The guide opens when it has loaded"
-          />
-        </View>
+        <LoadingSpinner
+          label="Loading the guide"
+          hint="The guide opens when it has loaded"
+          style={styles.centre}
+        />
       );
     case 'failed':
       return (

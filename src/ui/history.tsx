@@ -8,6 +8,7 @@ import { timerDatabase } from '../data/timers/timer_database';
 import { exportTextFile } from '../platform/file_exports';
 import { useAlertDialog } from './components/adaptive_alert_dialog';
 import { Icon } from './components/icon';
+import { LoadingSpinner } from './components/loading_spinner';
 import { Text, Title } from './components/themed_text';
 import { VelarinButton } from './components/velarin_button';
 import {
@@ -64,15 +65,10 @@ export function History({ dependencies }: Props) {
   return (
     <View style={styles.screen}>
       {state.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading your sessions"
-            accessibilityHint="Your sessions appear once they are read"
-          />
-        </View>
+        <LoadingSpinner
+          label="Loading your sessions"
+          hint="Your sessions appear once they are read"
+        />
       ) : (
         <SessionList flow={flow} state={state} />
       )}
@@ -224,7 +220,6 @@ function ReadFailed() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: {
     paddingBottom: spacing.xl,

@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies, fontSizes, shadows, spacing } from './theme/theme';
 import { AreaIcon } from './components/area_icon';
+import { LoadingSpinner } from './components/loading_spinner';
 import { MenuMark } from './components/menu_mark';
 
 // Home's app bar and bottom bar without the side panel, the gestures or the tabs, so that they
@@ -127,15 +128,11 @@ export function LoadingHome({
 /** A tab's place while its code loads. */
 export function TabLoading() {
   return (
-    <View
+    <LoadingSpinner
+      label="Loading"
+      hint="The chosen screen opens when it has loaded"
       style={styles.loading}
-      accessible
-      accessibilityLabel="Loading"
-      accessibilityHint="The chosen screen opens when it has loaded"
-      accessibilityRole="progressbar"
-    >
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
+    />
   );
 }
 
@@ -166,10 +163,5 @@ const styles = StyleSheet.create({
   navIcon: { marginBottom: spacing.xxs },
   navLabel: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.sm },
   navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  loading: { backgroundColor: colors.background },
 });

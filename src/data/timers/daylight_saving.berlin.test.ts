@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { recordingOpener } from '../../../test_support/better_sqlite_driver';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import {
+  timerStoreFixture,
+  type TimerStoreFixture,
+} from '../../../test_support/timer_store_fixture';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { DosageFlow, DosageStep } from '../../ui/dosage/dosage_flow';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
@@ -18,24 +17,18 @@ const at = (iso: string) => new Date(iso);
 const firstPass = (hhmm: string) => at(`2026-10-25T${hhmm}:00+02:00`);
 const secondPass = (hhmm: string) => at(`2026-10-25T${hhmm}:00+01:00`);
 
-let dir: string;
-let opener: ReturnType<typeof recordingOpener>;
 let store: TimerDatabase;
-let logged: ReturnType<typeof captureLog>;
+let fixture: TimerStoreFixture;
 
 beforeEach(() => {
   registerRecordingManager();
-  logged = captureLog();
-  dir = mkdtempSync(join(tmpdir(), 'timer-store-berlin-'));
-  opener = recordingOpener();
-  store = new TimerDatabase(opener, async () => dir);
+  fixture = timerStoreFixture('timer-store-berlin-');
+  store = fixture.store;
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  logged.restore();
-  opener.close();
-  rmSync(dir, { recursive: true, force: true });
+  fixture.close();
 });
 
 it('runs in Berlin time', () => {

@@ -1,11 +1,12 @@
 // Run in Berlin and in Los Angeles time (jest.berlin.config.js, jest.los_angeles.config.js): the
 // texts a start may come in, ranked against each other by the instant they name.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { recordingOpener } from '../../../test_support/better_sqlite_driver';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import {
+  type RecordingOpener,
+  timerStoreFixture,
+  type TimerStoreFixture,
+} from '../../../test_support/timer_store_fixture';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { DosageFlow, DosageStep } from '../../ui/dosage/dosage_flow';
 import { toLocalIsoText } from './date_text';
 import { TimerDatabase } from './timer_database';
@@ -17,22 +18,19 @@ const newer = new Date(now.getTime() - 10 * minute);
 const older = new Date(now.getTime() - 20 * minute);
 
 let dir: string;
-let opener: ReturnType<typeof recordingOpener>;
-let logged: ReturnType<typeof captureLog>;
+let opener: RecordingOpener;
+let fixture: TimerStoreFixture;
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   registerRecordingManager();
-  logged = captureLog();
-  dir = mkdtempSync(join(tmpdir(), 'newest-session-'));
-  opener = recordingOpener();
+  fixture = timerStoreFixture('newest-session-');
+  ({ dir, opener } = fixture);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  logged.restore();
-  opener.close();
-  rmSync(dir, { recursive: true, force: true });
+  fixture.close();
 });
 
 // The wall-clock time of an instant at the given offset, with that offset written as asked.

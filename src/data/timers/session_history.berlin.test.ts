@@ -1,5 +1,5 @@
 import { historyFixture } from '../../../test_support/history_fixture';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { clockText, groupByDay } from '../../ui/history/history_text';
 import { parseIsoDateTime } from './date_text';
 
@@ -10,18 +10,15 @@ const secondPass = (text: string) => parseIsoDateTime(`2026-10-25T${text}+01:00`
 const now = new Date(2026, 9, 26, 12, 0);
 
 let fixture: ReturnType<typeof historyFixture>;
-let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   registerRecordingManager();
-  logged = captureLog();
   fixture = historyFixture();
 });
 
 afterEach(() => {
   fixture.close();
-  logged.restore();
   jest.useRealTimers();
 });
 

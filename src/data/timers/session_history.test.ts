@@ -1,5 +1,5 @@
 import { historyFixture, type StoredSession } from '../../../test_support/history_fixture';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { groupByDay } from '../../ui/history/history_text';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
@@ -11,19 +11,16 @@ const now = new Date(2026, 5, 3, 12, 0, 0);
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 5, day, hours, minutes);
 
 let fixture: ReturnType<typeof historyFixture>;
-let logged: ReturnType<typeof captureLog>;
 let notifications: ReturnType<typeof registerRecordingManager>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   notifications = registerRecordingManager();
-  logged = captureLog();
   fixture = historyFixture();
 });
 
 afterEach(() => {
   fixture.close();
-  logged.restore();
   jest.useRealTimers();
 });
 

@@ -8,22 +8,29 @@ import {
   type SqlDriverOpener,
   SqlDatabase,
   type SqlRow,
-  type SqlValue,
-  quoteIdentifier,
 } from '../../platform/sqlite';
 import { openSqlDriver, setAsideDatabase } from '../../platform/sqlite_driver';
-import { lightSeriesFromText, lightSeriesText } from '../models/light_model';
-import { therapyTypeFromText, therapyTypeText } from '../models/therapy_session_model';
+import { lightSeriesText } from '../models/light_model';
+import { therapyTypeText } from '../models/therapy_session_model';
 import { parseIsoDateTime, toIsoTextWithOffset } from './date_text';
-import { TherapyTimer } from './therapy_timer';
+import type { TherapyTimer } from './therapy_timer';
+import {
+  columnDuration,
+  columnEnd,
+  columnId,
+  columnModel,
+  columnStart,
+  columnType,
+  timerColumns,
+  timersTable,
+} from './timer_columns';
+import { asideName, closeQuietly, findDamage, timerDatabaseVersion } from './timer_file_checks';
+import { selectNewestRow, startInstant, timerFromRow } from './timer_rows';
 
 export { toIsoTextWithOffset, toLocalIsoText } from './date_text';
 
 /** How long an open, a read or a write may take before it counts as failed. */
 export const storeTimeLimitMs = 5000;
-
-const day = 86_400_000;
-const longestSessionSeconds = 86_400;
 
 /** An operation of the store that did not answer in time; `late` is its answer, if one comes. */
 export class StoreTimeoutError extends Error {
@@ -44,118 +51,19 @@ export function fromLocalIsoText(text: unknown): Date {
   return parsed.date;
 }
 
-function integerColumn(row: SqlRow, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new Error(`column ${column} is not an integer: ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-function textColumn(row: SqlRow, column: string): string {
-  const value = row[column];
-  if (typeof value !== 'string') {
-    throw new Error(`column ${column} is not text: ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-function dateColumn(row: SqlRow, column: string) {
-  const parsed = parseIsoDateTime(row[column]);
-  if (!parsed) {
-    throw new Error(
-      `column ${column} is not an ISO 8601 date-time: ${JSON.stringify(row[column])}`,
-    );
-  }
-  return parsed;
-}
-
-// The newest session is found by a rank SQLite gives each start it can read, julianday(), then
-// checked by the app's own reader. A start with a zone ranks as its instant; one without is the
-// phone's wall-clock time, ranked as if it were UTC, which puts it within 16 hours of its instant
-// (every zone offset, the old local mean times too, lies within 16 hours of UTC).
-const rankSlackMs = 16 * 3_600_000 + 1000;
-const julianEpoch = 2_440_587.5;
-const firstBatch = 32;
-
-function toJulianDay(ms: number): number {
-  return ms / day + julianEpoch;
-}
-
-function fromJulianDay(julianDay: number): number {
-  return (julianDay - julianEpoch) * day;
-}
-
-function startInstant(row: SqlRow): number {
-  return parseIsoDateTime(row[TimerDatabase.columnStart])?.date.getTime() ?? -Infinity;
-}
-
-// SQLite compares names ignoring the case of ASCII letters only: "START" is "start", "İd" is not "id".
-function sqlName(name: unknown): string {
-  return String(name).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-}
-
-/**
- * Why a `timers` table cannot hold the app's rows: a column it reads or writes is missing, or one
- * it never writes must be given. Nothing when every check and insert can work.
- */
-function unusableColumns(columns: SqlRow[]): string | undefined {
-  const appColumns: readonly string[] = TimerDatabase.columns;
-  const names = new Set(columns.map((column) => sqlName(column.name)));
-  const missing = appColumns.filter((column) => !names.has(column));
-  if (missing.length > 0) {
-    return `the timers table has no column ${missing.join(', ')}`;
-  }
-  const required = columns.filter(
-    (column) =>
-      !appColumns.includes(sqlName(column.name)) &&
-      Number(column.notnull) === 1 &&
-      column.dflt_value === null &&
-      !(Number(column.pk) > 0 && sqlName(column.type) === 'integer'),
-  );
-  if (required.length > 0) {
-    return `the timers table needs ${required.map((c) => String(c.name)).join(', ')}`;
-  }
-  return undefined;
-}
-
-// The failure that made the connection useless is the one to report, not the close's.
-async function closeQuietly(driver: SqlDriver | undefined): Promise<void> {
-  await driver?.closeAsync().catch((error: unknown) => {
-    log(`closing the timer store failed: ${String(error)}`);
-  });
-}
-
-/** A dated name beside the file, for one that cannot be used: "kessa4-damaged-20261220-124141-123.db". */
-export function asideName(name: string, at: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp =
-    `${p(at.getFullYear(), 4)}${p(at.getMonth() + 1)}${p(at.getDate())}` +
-    `-${p(at.getHours())}${p(at.getMinutes())}${p(at.getSeconds())}-${p(at.getMilliseconds(), 3)}`;
-  const dot = name.lastIndexOf('.');
-  return `${name.slice(0, dot)}-damaged-${stamp}${name.slice(dot)}`;
-}
-
 /** The store of every session that was started, one row each in the table `timers`. */
 export class TimerDatabase {
   static readonly _databaseName = 'kessa4.db';
-  static readonly _databaseVersion = 4;
-  static readonly table = 'timers';
-  static readonly columnId = 'id';
-  static readonly columnStart = 'start';
-  static readonly columnEnd = 'end';
-  static readonly columnDuration = 'duration';
-  static readonly columnModel = 'model';
-  static readonly columnType = 'type';
+  static readonly _databaseVersion = timerDatabaseVersion;
+  static readonly table = timersTable;
+  static readonly columnId = columnId;
+  static readonly columnStart = columnStart;
+  static readonly columnEnd = columnEnd;
+  static readonly columnDuration = columnDuration;
+  static readonly columnModel = columnModel;
+  static readonly columnType = columnType;
   /** Every column the store reads or writes, in the table's order. */
-  static readonly columns = [
-    TimerDatabase.columnId,
-    TimerDatabase.columnStart,
-    TimerDatabase.columnEnd,
-    TimerDatabase.columnDuration,
-    TimerDatabase.columnModel,
-    TimerDatabase.columnType,
-  ] as const;
+  static readonly columns = timerColumns;
 
   private static _instance: TimerDatabase | undefined;
 
@@ -237,7 +145,7 @@ export class TimerDatabase {
     let damage: string | undefined;
     try {
       driver = await this.openDriver(path);
-      damage = await this.findDamage(driver);
+      damage = await findDamage(driver);
     } catch (error) {
       // A locked file is tried again by the next operation, over a connection of its own.
       await closeQuietly(driver);
@@ -263,47 +171,6 @@ export class TimerDatabase {
       });
     } catch (error) {
       await closeQuietly(driver);
-      throw error;
-    }
-  }
-
-  /** Why the file at the store's path cannot serve as the store, or nothing when it can. */
-  private async findDamage(driver: SqlDriver): Promise<string | undefined> {
-    try {
-      const check = await driver.getAllAsync('PRAGMA quick_check', []);
-      const verdict = check.map((row) => Object.values(row)[0]);
-      if (verdict.length !== 1 || verdict[0] !== 'ok') {
-        return `integrity: ${verdict.slice(0, 3).join('; ')}`;
-      }
-      const [{ user_version: version } = { user_version: 0 }] = await driver.getAllAsync(
-        'PRAGMA user_version',
-        [],
-      );
-      // SQLite finds a table by its name in any ASCII case.
-      const tables = await driver.getAllAsync(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
-        [TimerDatabase.table],
-      );
-      // A file that was never set up would get the table; one that holds it already was made
-      // by something else, or its set-up broke off.
-      if (Number(version) === 0 && tables.length > 0) {
-        return 'a timers table at user version 0';
-      }
-      if (Number(version) === TimerDatabase._databaseVersion && tables.length === 0) {
-        return 'no timers table at user version 4';
-      }
-      if (tables.length > 0) {
-        const columns = await driver.getAllAsync(
-          `PRAGMA table_info(${quoteIdentifier(TimerDatabase.table)})`,
-          [],
-        );
-        return unusableColumns(columns);
-      }
-      return undefined;
-    } catch (error) {
-      if (isDamagedFileError(error)) {
-        return String(error);
-      }
       throw error;
     }
   }
@@ -394,63 +261,7 @@ export class TimerDatabase {
    * them.
    */
   queryNewestRow(): Promise<SqlRow[]> {
-    return this.limited('a read', async () => {
-      const T = TimerDatabase;
-      const db = await this.opened();
-      const latest = Date.now() + day;
-      const names = T.columns.map((c) => `${quoteIdentifier(c)} AS ${quoteIdentifier(c)}`);
-      const rank = `julianday(${quoteIdentifier(T.columnStart)})`;
-      const from = `FROM ${quoteIdentifier(T.table)}`;
-      let best: { row: SqlRow; at: number } | undefined;
-      const unreadable: SqlRow[] = [];
-      const consider = (row: SqlRow) => {
-        const at = startInstant(row);
-        if (at === -Infinity) {
-          unreadable.push(row);
-        } else if (at <= latest && (!best || at > best.at)) {
-          best = { row, at };
-        }
-      };
-      // Best first by rank, in batches; once the lowest rank read lies further below the best
-      // start found than a rank can be below its instant, nothing unread is newer.
-      let after: { rank: number; id: SqlValue } | undefined;
-      for (let size = firstBatch; ; size *= 2) {
-        // The rank is spelled out, not named: a column of the table could carry its name.
-        const batch = await db.select(
-          `SELECT ${names.join(', ')}, ${rank} AS "rank of start" ${from} WHERE ${rank} <= ?` +
-            (after ? ` AND (${rank} < ? OR (${rank} = ? AND "id" < ?))` : '') +
-            ` ORDER BY ${rank} DESC, "id" DESC LIMIT ?`,
-          [
-            toJulianDay(latest + rankSlackMs),
-            ...(after ? [after.rank, after.rank, after.id] : []),
-            size,
-          ],
-        );
-        batch.forEach(({ 'rank of start': _rank, ...row }) => consider(row));
-        const last = batch[batch.length - 1];
-        if (!last || batch.length < size) {
-          break;
-        }
-        after = { rank: Number(last['rank of start']), id: last.id as SqlValue };
-        if (best && best.at >= fromJulianDay(after.rank) + rankSlackMs) {
-          break;
-        }
-      }
-      // Starts SQLite cannot read ("+0100", a decimal comma): few or none, so the reader looks
-      // at each.
-      (await db.select(`SELECT ${names.join(', ')} ${from} WHERE ${rank} IS NULL`, [])).forEach(
-        consider,
-      );
-      if (best) {
-        return [best.row];
-      }
-      // Nothing that names a time: the newest by its text, which the check then cannot read.
-      const newestText = unreadable.reduce<SqlRow | undefined>(
-        (a, b) => (a === undefined || String(b[T.columnStart]) > String(a[T.columnStart]) ? b : a),
-        undefined,
-      );
-      return newestText ? [newestText] : [];
-    });
+    return this.limited('a read', async () => selectNewestRow(await this.opened()));
   }
 
   getTimerById(id: number): Promise<TherapyTimer | undefined> {
@@ -463,37 +274,8 @@ export class TimerDatabase {
         whereArgs: [id],
       });
       const row = rows[0];
-      return row ? TimerDatabase.timerFromRow(row) : undefined;
+      return row ? timerFromRow(row) : undefined;
     });
-  }
-
-  /** Rebuilds a session; a row that no session could have written fails like a garbled one. */
-  private static timerFromRow(row: SqlRow): TherapyTimer {
-    const T = TimerDatabase;
-    const duration = integerColumn(row, T.columnDuration);
-    if (duration < 1 || duration > longestSessionSeconds) {
-      throw new Error(`duration out of range: ${duration}`);
-    }
-    const start = dateColumn(row, T.columnStart);
-    if (start.date.getTime() > Date.now() + day) {
-      throw new Error(`start more than a day ahead: ${String(row[T.columnStart])}`);
-    }
-    const end = dateColumn(row, T.columnEnd);
-    let pausedAt: Date | undefined;
-    // Only rows written with offsets can carry a pause; older ones read as they always did.
-    if (start.hasOffset && end.hasOffset) {
-      const endAt = end.date.getTime();
-      if (endAt < start.date.getTime() + duration * 1000) {
-        // A pause stamped before the start came from a clock set back: nothing had elapsed.
-        pausedAt = endAt < start.date.getTime() ? start.date : end.date;
-      }
-    }
-    return new TherapyTimer(
-      duration,
-      lightSeriesFromText(textColumn(row, T.columnModel)),
-      therapyTypeFromText(textColumn(row, T.columnType)),
-      { id: integerColumn(row, T.columnId), start: start.date, pausedAt },
-    );
   }
 
   delete(id: number): Promise<number> {

@@ -4,10 +4,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FadeInFromRight } from '../animations/fade_in_from_right';
-import { FlipTurn as WebFlipTurn } from './flip_turn.web';
-import { flipRestAngle } from './flip_turn_frames';
-import { WaveCanvas as WebWaveCanvas } from './wave_canvas.web';
-import { waveProgressLayers } from './wave_geometry';
+import { FlipTurn as WebFlipTurn } from './flip_clock/flip_turn.web';
+import { flipRestAngle } from './flip_clock/flip_turn_frames';
+import { WaveCanvas as WebWaveCanvas } from './wave/wave_canvas.web';
+import { waveProgressLayers } from './wave/wave_geometry';
 import { WaveProgress } from './wave_progress';
 import { FlipDirection, FlipPanel, type FlipTo } from './velarin_flip_panel';
 

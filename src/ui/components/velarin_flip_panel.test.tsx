@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { type ItemStream } from './flip_countdown';
+import { type ItemStream } from './flip_clock/flip_countdown';
 import { FlipClock, FlipDirection, FlipPanel, type FlipTo } from './velarin_flip_panel';
 
 const places = [

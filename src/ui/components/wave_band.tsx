@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
 import { colors } from '../theme/theme';
-import { WaveCanvas } from './wave_canvas';
-import { waveBandHeight, waveBandLayers } from './wave_geometry';
+import { WaveCanvas } from './wave/wave_canvas';
+import { waveBandHeight, waveBandLayers } from './wave/wave_geometry';
 
 export interface WaveBandProps {
   height?: number;

@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { WaveCanvas } from './wave_canvas';
-import { ringStrokeWidth, waveProgressLayers } from './wave_geometry';
+import { WaveCanvas } from './wave/wave_canvas';
+import { ringStrokeWidth, waveProgressLayers } from './wave/wave_geometry';
+
+// The level the disc fills to, for views that place things by it.
+export { waveLevel } from './wave/wave_geometry';
 
 export interface WaveProgressProps {
   /** Width and height of the square that holds the disc. */

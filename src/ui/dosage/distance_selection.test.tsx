@@ -13,7 +13,7 @@ import {
 } from './distance_selection';
 
 // The waves' drawing is tested with the canvas; here only what the view says and does counts.
-jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
+jest.mock('../components/wave/wave_canvas', () => ({ WaveCanvas: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

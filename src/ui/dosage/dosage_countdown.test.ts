@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { recordingOpener } from '../../../test_support/better_sqlite_driver';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import {
+  timerStoreFixture,
+  type TimerStoreFixture,
+} from '../../../test_support/timer_store_fixture';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import {
   type RecordingSessionCountdown,
   registerRecordingCountdown,
@@ -23,30 +22,24 @@ const now = new Date(2026, 5, 1, 9, 0, 0, 0);
 const minute = 60_000;
 const at = (minutes: number) => new Date(now.getTime() + minutes * minute);
 
-let dir: string;
-let opener: ReturnType<typeof recordingOpener>;
 let store: TimerDatabase;
 let countdown: RecordingSessionCountdown;
-let logged: ReturnType<typeof captureLog>;
+let fixture: TimerStoreFixture;
 let flows: DosageFlow[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   registerRecordingManager();
   countdown = registerRecordingCountdown();
-  logged = captureLog();
-  dir = mkdtempSync(join(tmpdir(), 'countdown-'));
-  opener = recordingOpener();
-  store = new TimerDatabase(opener, async () => dir);
+  fixture = timerStoreFixture('countdown-');
+  store = fixture.store;
   flows = [];
 });
 
 afterEach(() => {
   flows.forEach((f) => f.dispose());
   jest.useRealTimers();
-  logged.restore();
-  opener.close();
-  rmSync(dir, { recursive: true, force: true });
+  fixture.close();
 });
 
 // Every dialog is answered at once with the action of that label.

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { BackHandler } from 'react-native';
 
-import { recordingOpener } from '../../../test_support/better_sqlite_driver';
 import { inGestureRoot } from '../../../test_support/gesture_root';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
+import {
+  type RecordingOpener,
+  timerStoreFixture,
+  type TimerStoreFixture,
+} from '../../../test_support/timer_store_fixture';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
 import { TherapyTimer } from '../../data/timers/therapy_timer';
@@ -18,25 +19,24 @@ type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 
 // The waves' drawing is tested with the canvas; here only what the screen says and does counts.
-jest.mock('../components/wave_canvas', () => ({ WaveCanvas: () => null }));
+jest.mock('../components/wave/wave_canvas', () => ({ WaveCanvas: () => null }));
 
 const now = new Date(2026, 5, 1, 9, 0, 0, 0);
 const minute = 60_000;
 
 let dir: string;
-let opener: ReturnType<typeof recordingOpener>;
+let opener: RecordingOpener;
 let store: TimerDatabase;
 let notifications: ReturnType<typeof registerRecordingManager>['service'];
-let logged: ReturnType<typeof captureLog>;
+let logged: TimerStoreFixture['logged'];
+let fixture: TimerStoreFixture;
 let backHandlers: BackPressHandler[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   notifications = registerRecordingManager().service;
-  logged = captureLog();
-  dir = mkdtempSync(join(tmpdir(), 'dosage-screen-'));
-  opener = recordingOpener();
-  store = new TimerDatabase(opener, async () => dir);
+  fixture = timerStoreFixture('dosage-screen-');
+  ({ dir, opener, store, logged } = fixture);
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -47,9 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  logged.restore();
-  opener.close();
-  rmSync(dir, { recursive: true, force: true });
+  fixture.close();
 });
 
 // Lets the store's SQLite requests, which complete on later turns, finish.

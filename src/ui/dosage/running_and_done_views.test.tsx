@@ -13,7 +13,7 @@ import { TimerDoneView } from './timer_done_view';
 
 // The waves' drawing is tested with the canvas; here only what the view says and does counts.
 const drawnLevels: number[] = [];
-jest.mock('../components/wave_canvas', () => ({
+jest.mock('../components/wave/wave_canvas', () => ({
   WaveCanvas: ({ layers }: { layers: { level: number }[] }) => {
     drawnLevels.push(layers[0]!.level);
     return null;

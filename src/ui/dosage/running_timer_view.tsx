@@ -3,12 +3,14 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, layout, spacing } from '../theme/theme';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
-import type { CountdownSource } from '../components/flip_countdown';
 import { Text } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
-import { FlipClock, useCountdownSource } from '../components/velarin_flip_panel';
-import { waveLevel } from '../components/wave_geometry';
-import { WaveProgress } from '../components/wave_progress';
+import {
+  type CountdownSource,
+  FlipClock,
+  useCountdownSource,
+} from '../components/velarin_flip_panel';
+import { WaveProgress, waveLevel } from '../components/wave_progress';
 
 /** What the running view says when the end will not be announced by a notification. */
 export type EndNotice = 'phone' | 'browser' | 'browserWithout';

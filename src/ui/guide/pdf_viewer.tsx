@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { LoadingSpinner } from '../components/loading_spinner';
 import { Text } from '../components/themed_text';
 import { barButtonsEnabled, type PageView } from './guide_flow';
 import { PagePicker } from './page_picker';
@@ -44,14 +45,11 @@ export function PdfViewer(props: Props) {
           onFailed={props.onRenderFailed}
         />
         {pageView.status === 'rendering' && (
-          <View style={styles.centre}>
-            <ActivityIndicator
-              size="large"
-              color={colors.primary}
-              accessibilityLabel={`Loading page ${page}`}
-              accessibilityHint="The page shows when it has been drawn"
-            />
-          </View>
+          <LoadingSpinner
+            label={`Loading page ${page}`}
+            hint="The page shows when it has been drawn"
+            style={styles.centre}
+          />
         )}
         {pageView.status === 'failed' && (
           <View style={styles.centre}>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { recordingOpener } from '../../../test_support/better_sqlite_driver';
 import { historyFixture } from '../../../test_support/history_fixture';
-import { captureLog, registerRecordingManager } from '../../../test_support/notification_harness';
+import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { RecordingReminderService } from '../../../test_support/recording_reminders';
 import { DailyReminder } from '../../data/reminders/daily_reminder';
 import { SettingsStore } from '../../data/settings/settings_store';
@@ -24,7 +24,6 @@ let fixture: ReturnType<typeof historyFixture>;
 let settingsDir: string;
 let opener: ReturnType<typeof recordingOpener>;
 let reminders: RecordingReminderService;
-let logged: ReturnType<typeof captureLog>;
 let dialogs: AlertDialogOptions[];
 let answer: string | undefined;
 let exported: TextFile[];
@@ -47,7 +46,6 @@ function newFlow() {
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
   registerRecordingManager();
-  logged = captureLog();
   fixture = historyFixture();
   settingsDir = mkdtempSync(join(tmpdir(), 'history-settings-'));
   opener = recordingOpener();
@@ -61,7 +59,6 @@ afterEach(() => {
   fixture.close();
   opener.close();
   rmSync(settingsDir, { recursive: true, force: true });
-  logged.restore();
   jest.useRealTimers();
 });
 

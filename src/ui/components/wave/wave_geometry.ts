@@ -2,7 +2,7 @@
 // renderers call these on the UI thread (hence the worklet directives) and on the web's
 // animation frames alike.
 
-import { colors } from '../theme/theme';
+import { colors } from '../../theme/theme';
 
 export interface Wave {
   /** Height of a crest above the level, in px. */

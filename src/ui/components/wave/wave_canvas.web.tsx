@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { useReducedMotion } from '../../platform/reduced_motion';
+import { useReducedMotion } from '../../../platform/reduced_motion';
 import type { WaveCanvasProps } from './wave_canvas_props';
 import { discRing, type WaveLayer, waveStrip, waveStripPathData } from './wave_geometry';
 

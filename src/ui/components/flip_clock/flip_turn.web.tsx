@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
-import { useReducedMotion } from '../../platform/reduced_motion';
+import { useReducedMotion } from '../../../platform/reduced_motion';
 import type { FlipTurnProps } from './flip_turn';
 import {
   flipFadeFrames,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
-import { useReducedMotion } from '../../platform/reduced_motion';
+import { useReducedMotion } from '../../../platform/reduced_motion';
 import {
   flipFadeFrames,
   flipPerspective,

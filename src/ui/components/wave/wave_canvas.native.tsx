@@ -9,13 +9,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useReducedMotion } from '../../platform/reduced_motion';
+import { useReducedMotion } from '../../../platform/reduced_motion';
 import type { WaveCanvasProps } from './wave_canvas_props';
 import { discRing, type WaveLayer, waveStrip, waveTileOffset } from './wave_geometry';
 
 // One period of the sine, white, tinted to each wave's colour: a wave is a row of these over a
 // block of its colour, built once and slid on the UI thread. Nothing is drawn per frame.
-const tile = require('../../../assets/images/wave_tile.png');
+const tile = require('../../../../assets/images/wave_tile.png');
 
 function WaveStripLayer({
   layer,
