@@ -54,8 +54,16 @@ async function contrastBehind(
     page.evaluate(
       ({ selector, hidden, how }) =>
         document.querySelectorAll<HTMLElement>(selector).forEach((element) => {
-          if (how === 'color') element.style.color = hidden ? 'transparent' : '';
-          else element.style.visibility = hidden ? 'hidden' : '';
+          // The page may set the colour inline itself: put back exactly what was there, or a
+          // later measurement would find the marks in the browser's default black.
+          const property = how === 'color' ? 'color' : 'visibility';
+          if (hidden) {
+            element.dataset.measuredWas = element.style.getPropertyValue(property);
+            element.style.setProperty(property, how === 'color' ? 'transparent' : 'hidden');
+          } else {
+            element.style.setProperty(property, element.dataset.measuredWas ?? '');
+            delete element.dataset.measuredWas;
+          }
         }),
       { selector: marks, hidden, how: hide },
     );
