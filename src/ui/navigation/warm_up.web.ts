@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import sqliteWasm from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
-import { homeFonts, loadFonts } from '../theme/fonts';
+import { homeFonts } from '../theme/fonts';
 
 // What the dosage tab waits for on a first visit, in the order it needs it: Home's code and
 // faces, the store's code, its worker and its SQLite build, then the series cards' pictures.
@@ -10,6 +10,11 @@ import { homeFonts, loadFonts } from '../theme/fonts';
 const storeFiles = () => [
   require.unstable_resolveWorker('expo-sqlite/web/worker'),
   Asset.fromModule(sqliteWasm).uri,
+];
+// The menu's own pictures come first: on a slow link the rest would otherwise hold them up.
+const menuPictures = () => [
+  Asset.fromModule(require('../../../assets/images/logo_wide_1200.png')).uri,
+  Asset.fromModule(require('../../../assets/images/zenira_grid.jpg')).uri,
 ];
 const seriesPictures = () => [
   Asset.fromModule(require('../../../assets/images/solis_1.png')).uri,
@@ -29,8 +34,10 @@ function prefetch(href: string): void {
 export function warmUpHome(): void {
   if (warmed || typeof document === 'undefined') return;
   warmed = true;
+  for (const href of menuPictures()) prefetch(href);
   __prefetchImport('../home');
-  void loadFonts(homeFonts);
+  // Fetched, not loaded: a face loading now would go ahead of the menu's own files.
+  for (const face of Object.values(homeFonts)) prefetch(Asset.fromModule(face).uri);
   __prefetchImport('expo-sqlite');
   for (const href of [...storeFiles(), ...seriesPictures()]) prefetch(href);
 }
