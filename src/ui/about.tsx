@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -14,7 +13,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { colors, layout, spacing } from './theme/theme';
+import { layout, spacing } from './theme/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
@@ -22,6 +21,7 @@ import { ContactNotice } from './about/contact_notice';
 import { DiagonalHeader } from './about/diagonal_header';
 import { FaqRow } from './about/faq_row';
 import { FloatingLabelField } from './about/floating_label_field';
+import { Spinner } from './components/loading_spinner';
 import { InputServerError } from './components/input_server_error';
 import { VelarinButton } from './components/velarin_button';
 
@@ -157,7 +157,7 @@ export function About() {
                     accessibilityElementsHidden
                     importantForAccessibility="no-hide-descendants"
                   >
-                    <ActivityIndicator size="small" color={colors.primary} />
+                    <Spinner />
                   </View>
                 ) : null}
               </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
@@ -8,7 +8,7 @@ import { timerDatabase } from '../data/timers/timer_database';
 import { exportTextFile } from '../platform/file_exports';
 import { useAlertDialog } from './components/adaptive_alert_dialog';
 import { Icon } from './components/icon';
-import { LoadingSpinner } from './components/loading_spinner';
+import { LoadingSpinner, Spinner } from './components/loading_spinner';
 import { Text, Title } from './components/themed_text';
 import { VelarinButton } from './components/velarin_button';
 import {
@@ -94,9 +94,7 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
       )}
       ListHeaderComponent={<Header flow={flow} state={state} />}
       ListEmptyComponent={state.failed ? <ReadFailed /> : <EmptyHistory />}
-      ListFooterComponent={
-        state.hasMore ? <ActivityIndicator style={styles.more} color={colors.primary} /> : undefined
-      }
+      ListFooterComponent={state.hasMore ? <Spinner style={styles.more} /> : undefined}
       onEndReached={() => void flow.loadMore()}
       onEndReachedThreshold={0.5}
       initialNumToRender={12}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
 import { colors } from '../theme/theme';
 
 type Props = {
@@ -21,7 +22,7 @@ export function LoadingSpinner({ label, hint, style }: Props) {
       accessibilityLabel={label}
       accessibilityHint={hint}
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      <Spinner size="large" />
     </View>
   );
 }
@@ -29,3 +30,26 @@ export function LoadingSpinner({ label, hint, style }: Props) {
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * The platform's activity indicator, standing still where the user asked for less motion: it
+ * stays in view, so something is seen to be under way, but nothing turns for ever.
+ */
+export function Spinner({
+  size = 'small',
+  style,
+}: {
+  size?: 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
+}) {
+  const still = useReducedMotion();
+  return (
+    <ActivityIndicator
+      size={size}
+      color={colors.primary}
+      style={style}
+      animating={!still}
+      hidesWhenStopped={false}
+    />
+  );
+}

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FadeInFromRight } from '../animations/fade_in_from_right';
 import { FlipTurn as WebFlipTurn } from './flip_clock/flip_turn.web';
+import { LoadingSpinner } from './loading_spinner';
 import { flipRestAngle } from './flip_clock/flip_turn_frames';
 import { WaveCanvas as WebWaveCanvas } from './wave/wave_canvas.web';
 import { waveProgressLayers } from './wave/wave_geometry';
@@ -165,5 +166,18 @@ describe.each([
     expect(translate(start, 'translateX')).toBe(reduced ? 0 : 130);
     advance(300);
     expect(getAnimatedStyle(wrapper as never)).toMatchObject({ opacity: 1 });
+  });
+});
+
+describe('the loading spinner', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with reduced motion %s turns: %s, and stays in view', (reduced, turns) => {
+    mockReduced = reduced;
+    render(<LoadingSpinner label="Loading" hint="The screen opens when it has loaded" />);
+    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(indicator.props).toMatchObject({ animating: turns, hidesWhenStopped: false });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 });
