@@ -14,3 +14,13 @@ export function lightSeriesText(series: LightSeries): string {
 export function lightSeriesFromText(text: string): LightSeries {
   return memberFromText('LightSeries', lightSeriesMembers, text);
 }
+
+const seriesLabels: Record<string, string> = {
+  [LightSeries.solis]: 'Solis',
+  [LightSeries.zenira]: 'Zenira',
+};
+
+/** The series' name as the screens and notifications show it ("Solis"). */
+export function seriesLabel(series: LightSeries | undefined): string {
+  return (series !== undefined && seriesLabels[series]) || '';
+}

@@ -17,3 +17,13 @@ export function therapyTypeText(type: TherapyType): string {
 export function therapyTypeFromText(text: string): TherapyType {
   return memberFromText('TherapyType', therapyTypeMembers, text);
 }
+
+const typeLabels: Record<string, string> = {
+  [TherapyType.superficial]: 'Superficial',
+  [TherapyType.deep]: 'Deep Tissue',
+};
+
+/** The therapy's name as the screens and notifications show it ("Deep Tissue"). */
+export function therapyTypeLabel(type: TherapyType | undefined): string {
+  return (type !== undefined && typeLabels[type]) || '';
+}

@@ -1,6 +1,6 @@
 import { locator } from '../../locator';
-import { LightSeries } from '../models/light_model';
-import { TherapyType } from '../models/therapy_session_model';
+import { seriesLabel } from '../models/light_model';
+import { therapyTypeLabel } from '../models/therapy_session_model';
 import { createSessionCountdown } from '../../platform/session_countdown';
 import type { CountdownContent, SessionCountdown } from '../../platform/session_countdown_service';
 import type { TherapyTimer } from './therapy_timer';
@@ -8,19 +8,9 @@ import type { TherapyTimer } from './therapy_timer';
 export const countdownRunningText = 'Therapy session in progress';
 export const countdownPausedText = 'Paused';
 
-const seriesNames: Record<LightSeries, string> = {
-  [LightSeries.solis]: 'Solis Series',
-  [LightSeries.zenira]: 'Zenira Series',
-};
-
-const therapyNames: Record<TherapyType, string> = {
-  [TherapyType.superficial]: 'Superficial',
-  [TherapyType.deep]: 'Deep Tissue',
-};
-
 /** "Solis Series · Deep Tissue": what the session is, as the dosage tab names it. */
 export function countdownTitle(timer: TherapyTimer): string {
-  return `${seriesNames[timer.lightSeries]} · ${therapyNames[timer.therapyType]}`;
+  return `${seriesLabel(timer.lightSeries)} Series · ${therapyTypeLabel(timer.therapyType)}`;
 }
 
 /** "Paused · 12:05 left", as the flip clock shows the time. */

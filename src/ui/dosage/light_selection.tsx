@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { colors, spacing } from '../theme/theme';
-import { LightSeries } from '../../data/models/light_model';
-import { TherapyType } from '../../data/models/therapy_session_model';
+import { LightSeries, seriesLabel } from '../../data/models/light_model';
+import { therapyTypeLabel } from '../../data/models/therapy_session_model';
 import type { TherapyTimer } from '../../data/timers/therapy_timer';
 import { log } from '../../log';
 import { FadeInFromLeft } from '../animations/fade_in_from_left';
@@ -26,24 +26,6 @@ export type LightSelectionProps = {
   /** The newest stored session that has ended; none hides the "Previous Session" block. */
   previousTimer: TherapyTimer | undefined;
 };
-
-const seriesLabels: Record<string, string> = {
-  [LightSeries.solis]: 'Solis',
-  [LightSeries.zenira]: 'Zenira',
-};
-
-const typeLabels: Record<string, string> = {
-  [TherapyType.superficial]: 'Superficial',
-  [TherapyType.deep]: 'Deep Tissue',
-};
-
-export function seriesLabel(series: LightSeries | undefined): string {
-  return (series !== undefined && seriesLabels[series]) || '';
-}
-
-export function therapyTypeLabel(type: TherapyType | undefined): string {
-  return (type !== undefined && typeLabels[type]) || '';
-}
 
 export function minutesLabel(durationSeconds: number): string {
   return `${Math.trunc(durationSeconds / 60)} minutes`;

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from '../theme/theme';
-import type { LightSeries } from '../../data/models/light_model';
-import type { TherapyType } from '../../data/models/therapy_session_model';
+import { type LightSeries, seriesLabel } from '../../data/models/light_model';
+import { type TherapyType, therapyTypeLabel } from '../../data/models/therapy_session_model';
 import { DiagonalPicture } from '../components/diagonal_picture';
 import { Text, Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
-import { minutesLabel, seriesLabel, therapyTypeLabel } from './light_selection';
+import { minutesLabel } from './light_selection';
 import { pictures } from './pictures';
 
 const bannerHeight = 245;

@@ -2,7 +2,8 @@
 // spelled out here, the same on every engine, as the completion view's clock is.
 import { addDays, dayKey } from '../../data/timers/local_days';
 import { type HistorySession, SessionStatus } from '../../data/timers/session_history';
-import { seriesLabel, therapyTypeLabel } from '../dosage/light_selection';
+import { seriesLabel } from '../../data/models/light_model';
+import { therapyTypeLabel } from '../../data/models/therapy_session_model';
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const months = [

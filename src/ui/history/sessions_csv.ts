@@ -2,7 +2,8 @@
 // quotes when it holds a comma, a quote or a line break, its quotes doubled.
 import { dayKey } from '../../data/timers/local_days';
 import type { HistorySession } from '../../data/timers/session_history';
-import { seriesLabel, therapyTypeLabel } from '../dosage/light_selection';
+import { seriesLabel } from '../../data/models/light_model';
+import { therapyTypeLabel } from '../../data/models/therapy_session_model';
 import { sessionMinutes } from './history_text';
 
 export const csvHeader = ['date', 'start', 'minutes', 'series', 'therapy', 'status'] as const;

@@ -1,4 +1,5 @@
-// Metro's loading hints, which its transformer replaces at build time (web builds only).
+// Metro's loading hints, which its transformer replaces at build time (web builds only). The
+// worker's name must be a string literal, as with require().
 
 /** Fetches the code of an `import()` target without running it. */
 declare function __prefetchImport(path: string): void;
