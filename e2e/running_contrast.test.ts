@@ -70,6 +70,11 @@ async function contrastBehind(
   await toggle(true);
   const behind = await pixels(await shot());
   await toggle(false);
+  // Both shots must show the same place: a band that appears above moves everything down.
+  const after = await area.boundingBox();
+  if (after?.x !== box.x || after.y !== box.y) {
+    throw new Error(`moved while measured: ${area}`);
+  }
 
   const mark = markColor.match(/\d+/g)!.slice(0, 3).map(Number) as Rgb;
   let worst = Infinity;
@@ -117,6 +122,9 @@ it('keeps the digits, the pause sign and "Paused" readable at every level of the
     await button.click();
     await page.clock.runFor(300);
   }
+  // The browser's answer about notifications puts a band above the disc; it may come late on a
+  // busy machine, and must not move the disc between the two shots of a measurement.
+  await page.getByText(/will not be announced/).waitFor();
   // Ten minutes: 100 % at the start, 50 % after 300 s, 15 % after 510 s, and a few seconds before the end.
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await page.clock.runFor(1_000);
