@@ -5,7 +5,7 @@ import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
 
-const menuEntries = ['FAQ / Contact Us', 'Dosage & Timer', 'Guide'];
+const menuEntries = ['FAQ / Contact Us', 'Dosage & Timer', 'Guide', 'History'];
 const menuButtons = menuEntries.map((entry) => `button ${entry}`);
 
 /** The buttons Chromium's own accessibility tree offers, by name: what a screen reader gets. */
@@ -89,6 +89,14 @@ function endlessAnimations(page: Page): Promise<number> {
   );
 }
 
+/** Waits until the control named `label` has the keyboard's focus. */
+async function focusOn(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    label,
+  );
+}
+
 describe('the shut side panel', () => {
   it('is out of the Tab order and the accessibility tree until it opens', async () => {
     const { page, context } = await app.open();
@@ -113,6 +121,26 @@ describe('the shut side panel', () => {
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
     const again = await tabOrder(page);
     expect(menuButtons.filter((entry) => again.includes(entry))).toEqual([]);
+    await context.close();
+  });
+
+  it('holds focus while open, and Escape gives it back to the menu button', async () => {
+    const { page, context } = await app.open();
+    await openDosage(page);
+    await page.getByRole('button', { name: 'Solis Series' }).waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Close side menu' }).waitFor();
+    // Focus starts on the first entry, and Tab goes round the panel and its closing strip only.
+    await focusOn(page, menuEntries[0]!);
+    const open = await tabOrder(page);
+    expect(open.filter((name) => !menuButtons.includes(name))).toEqual(['button Close side menu']);
+    const buttonsOpen = await treeButtons(page);
+    expect(buttonsOpen).not.toContain('Solis Series');
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    await focusOn(page, 'Open menu');
     await context.close();
   });
 });

@@ -77,7 +77,10 @@ describe('Home', () => {
     expect(panelCoverOpacity()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: 'Close menu' })).toBeOnTheScreen();
+    // The menu button turns to "Close menu", but the home view under the open panel takes no
+    // touch or focus: the strip beside the panel closes it.
+    expect(screen.getByLabelText('Close menu', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
     // The red that covers the shut menu has faded away.
     expect(panelCoverOpacity()).toBe(0);
 

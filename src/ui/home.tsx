@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanim
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from './theme/theme';
+import { usePanelFocus } from '../platform/panel_focus';
 import { useSystemBack } from '../platform/system_back';
 import { About } from './about';
 import { AnimatedMenuIcon } from './components/animated_menu_icon';
@@ -20,6 +21,8 @@ import { historyTabIndex, ShowTabContext } from './home_tabs';
 import { MainMenu } from './main_menu';
 
 type Props = { initialIndex: number };
+
+const sidePanelId = 'sidePanel';
 
 /** The view of one tab; a new one, with fresh state, whenever the tab changes. */
 export function buildBody(index: number): ReactNode {
@@ -48,6 +51,7 @@ export function Home({ initialIndex }: Props) {
     panelClosed();
     return true;
   }, panelOpen);
+  usePanelFocus(panelOpen, sidePanelId, panelClosed);
 
   // Gestures live only below Home, so the splash and the menu load without the gesture and
   // animation libraries.
@@ -65,7 +69,8 @@ export function Home({ initialIndex }: Props) {
         overlayAccessibilityLabel="Close side menu"
         renderDrawerContent={() => <SidePanel open={panelOpen} onItemSelected={selectFromMenu} />}
       >
-        <View style={styles.home}>
+        {/* While the panel is open it alone takes focus and touch; the strip beside it closes it. */}
+        <InertView inert={panelOpen} style={styles.home}>
           <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} menuIcon={<MenuButtonIcon />} />
           <SafeAreaView style={styles.body} edges={['left', 'right']}>
             <View key={selectedIndex} style={styles.body}>
@@ -75,7 +80,7 @@ export function Home({ initialIndex }: Props) {
             </View>
           </SafeAreaView>
           <NavBar selectedIndex={selectedIndex} onSelected={selectTab} />
-        </View>
+        </InertView>
       </Drawer>
     </GestureHandlerRootView>
   );
@@ -92,7 +97,7 @@ function SidePanel({
   const cover = useAnimatedStyle(() => ({ opacity: 1 - fraction.value }));
   // Closed, the menu lies under the home view: no Tab, tap or screen reader may reach it.
   return (
-    <InertView inert={!open} style={styles.panelContent} testID="sidePanel">
+    <InertView inert={!open} style={styles.panelContent} testID={sidePanelId}>
       <MainMenu onItemSelected={onItemSelected} />
       <Animated.View style={[styles.panelCover, cover]} pointerEvents="none" testID="panelCover" />
     </InertView>
