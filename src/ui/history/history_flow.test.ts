@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { historyFixture } from '../../../test_support/history_fixture';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { RecordingReminderService } from '../../../test_support/recording_reminders';
 import { DailyReminder } from '../../data/reminders/daily_reminder';
+import { SessionStatus } from '../../data/timers/session_history';
 import { SettingsStore } from '../../data/settings/settings_store';
 import type { TextFile } from '../../platform/file_export_service';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
@@ -103,6 +105,21 @@ it('warns that removing a running session stops it', async () => {
   await flow.open();
   await flow.removePressed(flow.getState().sessions[0]!);
   expect(dialogs[0]?.content).toBe(removeDialog.running);
+});
+
+it('reads the sessions again when a running one ends, so it shows as completed and counts', async () => {
+  await fixture.insert({ id: 1, start: new Date(2026, 5, 3, 11, 55) });
+  const flow = newFlow();
+  await flow.open();
+  expect(flow.getState().sessions.map((s) => s.status)).toEqual([SessionStatus.running]);
+  expect(flow.getState().summary?.weekSessions).toBe(0);
+
+  await jest.advanceTimersByTimeAsync(15 * 60_000 - 1_000);
+  expect(flow.getState().sessions.map((s) => s.status)).toEqual([SessionStatus.running]);
+  await jest.advanceTimersByTimeAsync(2_000);
+  await waitFor(() => expect(flow.getState().summary?.weekSessions).toBe(1));
+  expect(flow.getState().sessions.map((s) => s.status)).toEqual([SessionStatus.completed]);
+  flow.dispose();
 });
 
 it('exports every session as one CSV file', async () => {

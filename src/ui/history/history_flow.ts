@@ -83,6 +83,8 @@ export class HistoryFlow {
   private disposed = false;
   // Each reload counts; an answer to an older one is dropped.
   private generation = 0;
+  // Read again when a running session ends, so its row and the week do not go stale on screen.
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: HistoryDependencies) {
     this.state = {
@@ -156,6 +158,7 @@ export class HistoryFlow {
         hasMore: page.next !== undefined,
         summary,
       });
+      this.reloadAtNextEnd(page.sessions);
     } catch (error) {
       log(`history unreadable: ${String(error)}`);
       if (generation === this.generation) {
@@ -332,6 +335,24 @@ export class HistoryFlow {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.endTimer);
     this.listeners.clear();
+  }
+
+  private reloadAtNextEnd(sessions: readonly HistorySession[]): void {
+    clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+    const ends = sessions
+      .filter((session) => session.status === SessionStatus.running)
+      .map((session) => session.start.getTime() + session.durationSeconds * 1000);
+    if (this.disposed || ends.length === 0) {
+      return;
+    }
+    // A moment after the end, so the row reads as completed; a far end waits in steps.
+    const wait = Math.min(Math.max(0, Math.min(...ends) - this.now().getTime()) + 500, 3_600_000);
+    this.endTimer = setTimeout(() => {
+      this.endTimer = undefined;
+      void this.reload();
+    }, wait);
   }
 }
