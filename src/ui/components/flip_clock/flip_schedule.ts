@@ -8,11 +8,12 @@ export type FlipPlace = 'tens' | 'ones';
 /** The four cards of a digit: the two halves at rest and the two flaps that turn over them. */
 export type FlipColumnName = 'restUpper' | 'flapUpper' | 'restLower' | 'flapLower';
 
-export interface FlipScheduleFrame {
+// A type, not an interface: it stands as a Web Animations keyframe as it is.
+export type FlipScheduleFrame = {
   offset: number;
   transform: string;
   opacity?: number;
-}
+};
 
 export interface FlipSchedule {
   /** One round of the digit's values, in ms: after it the digit repeats. */
