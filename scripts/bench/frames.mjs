@@ -95,6 +95,12 @@ async function runningView(browser, url) {
   const minutes = await chooseMaxMinutes(page, { settle: () => page.waitForTimeout(400) });
   await startButton(page).click();
   await flipClock(page).waitFor();
+  // The browser's answer about notifications comes a moment after the start, as a band above the
+  // disc with a few commits of its own: part of the start, not of the view at rest.
+  await page
+    .getByText(/will not be announced/)
+    .waitFor({ timeout: 10_000 })
+    .catch(() => undefined);
   // The view's entrance and the first turns settle before the windows open.
   await page.waitForTimeout(1500);
   const hookSeen = await page.evaluate(() => window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.size);
