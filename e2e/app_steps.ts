@@ -90,7 +90,8 @@ export async function settleClock(page: Page): Promise<void> {
 
 /**
  * Waits for the CSS fades and turns (which run on real time, not on the page's clock) to come to
- * rest: the waves drift for ever, and a flap may hold its end pose for a while after its turn.
+ * rest: the waves drift for ever, a flap may hold its end pose for a while after its turn, and
+ * the running clock's cards rest between their turns.
  */
 export async function stillPicture(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -99,6 +100,16 @@ export async function stillPicture(page: Page): Promise<void> {
       if (animation.playState !== 'running' || !effect) return true;
       if (effect.getTiming().iterations === Infinity) return true;
       const frames = effect.getKeyframes();
+      if (effect.target?.closest('[data-flip-part]')) {
+        // A clock's card turns round after round to the end of the count: it holds still
+        // between two keyframes of one pose.
+        const { progress } = effect.getComputedTiming();
+        if (progress === null || progress === undefined) return true;
+        let at = 0;
+        while (at + 1 < frames.length && (frames[at + 1]!.computedOffset ?? 1) <= progress) at += 1;
+        const [from, to] = [frames[at]!, frames[at + 1] ?? frames[at]!];
+        return from.transform === to.transform && from.opacity === to.opacity;
+      }
       const last = frames[frames.length - 1]!;
       let rest = frames.length - 1;
       while (

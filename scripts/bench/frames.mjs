@@ -14,6 +14,7 @@ import {
   startButton,
   walkToMinutes,
 } from './browser.mjs';
+import { clockTiming, clockWindow, watchClock } from './clock_probe.mjs';
 import { controlPage, copyWaves, traceFrames } from './frame_trace.mjs';
 import { verdict } from './table.mjs';
 
@@ -24,6 +25,8 @@ const busyGoalPercent = 3;
 // One commit a second; the edges of the window may catch one more.
 const commitsPerSecondGoal = 1.05;
 const restGoalMs = { 1: 100, 4: 200 };
+// The clock's own windows, after the traced ones: the probe that times it stays out of those.
+const clockWindowMs = { 1: 30_000, slow: 60_000 };
 
 // Init script, ahead of the app's bundle: counts React commits through the devtools hook that
 // react-dom reports each commit to, and notes the moment "Start Timer" is pressed.
@@ -59,77 +62,6 @@ function installProbes() {
   );
 }
 
-// In the page once the running view shows: every change of the clock's label, and when each
-// turn animation in the clock ends, with the second it turns to. A turn is started by the
-// commit that shows the second before it; its animation may be attached a moment after.
-function watchClock() {
-  const timer = document.querySelector('[role="timer"]');
-  const parse = (label) => {
-    const units = { hour: 3600, minute: 60, second: 1 };
-    let s = 0;
-    for (const [, n, unit] of (label ?? '').matchAll(/(\d+)\s+(hour|minute|second)s?/g)) {
-      s += Number(n) * units[unit];
-    }
-    return s;
-  };
-  // An animation may be started afresh for each turn: each start time is one turn.
-  const started = new WeakMap();
-  const record = (window.__benchClock = { labels: [], landings: [] });
-  let current = parse(timer.getAttribute('aria-label'));
-  const scan = () => {
-    for (const animation of document.getAnimations()) {
-      const target = animation.effect?.target;
-      if (!target || !timer.contains(target) || animation.playState === 'finished') continue;
-      const toSeconds = current - 1;
-      // Read once it has a start time, before a later commit takes the card away.
-      animation.ready
-        .then(() => {
-          if (animation.startTime === null || started.get(animation) === animation.startTime) {
-            return;
-          }
-          started.set(animation, animation.startTime);
-          // The flap lies still from the first keyframe that equals the last one on: an
-          // animation may hold its end pose for a while after it.
-          const frames = animation.effect.getKeyframes();
-          const last = frames[frames.length - 1];
-          const still = (frame) =>
-            frame.transform === last.transform && frame.opacity === last.opacity;
-          let rest = frames.length - 1;
-          while (rest > 0 && still(frames[rest - 1])) rest -= 1;
-          const { delay, duration } = animation.effect.getComputedTiming();
-          const restOffset = frames[rest].computedOffset ?? frames[rest].offset ?? 1;
-          const at = performance.timeOrigin + animation.startTime + delay + duration * restOffset;
-          record.landings.push({ toSeconds, at });
-        })
-        .catch(() => undefined);
-    }
-  };
-  scan();
-  new MutationObserver(() => {
-    const seconds = parse(timer.getAttribute('aria-label'));
-    if (seconds !== current) {
-      current = seconds;
-      record.labels.push({ at: Date.now(), seconds });
-    }
-    scan();
-    requestAnimationFrame(scan);
-  }).observe(timer, { attributes: true, childList: true, subtree: true });
-}
-
-// The turns and label changes seen between two moments, as plain numbers.
-function readClock({ from, to }) {
-  const { labels, landings } = window.__benchClock;
-  const within = (entry) => entry.at >= from && entry.at <= to;
-  // A card lies flat when the last of its flaps comes to rest: a second counts by that moment,
-  // also at the edges of a window.
-  const bySecond = new Map();
-  for (const entry of landings) {
-    const seen = bySecond.get(entry.toSeconds);
-    if (!seen || entry.at > seen.at) bySecond.set(entry.toSeconds, entry);
-  }
-  return { labels: labels.filter(within), landings: [...bySecond.values()].filter(within) };
-}
-
 /** Main-thread busy share over a window, from Chromium's own count of task time. */
 async function busyPercent(cdp, page, ms) {
   await cdp.send('Performance.enable');
@@ -150,29 +82,6 @@ async function busyPercent(cdp, page, ms) {
   return { percent: (100 * (after.task - before.task)) / seconds, seconds, commits, from, to };
 }
 
-/**
- * How late each second's card lay flat, and how late the label changed, against the second the
- * start gives: the display's own whole-second steps are not counted as error.
- */
-function clockTiming({ labels, landings }, end) {
-  const boundary = (seconds) => end - seconds * 1000;
-  const bySecond = new Map();
-  for (const { toSeconds, at } of landings) {
-    bySecond.set(toSeconds, Math.max(bySecond.get(toSeconds) ?? -Infinity, at));
-  }
-  const rest = [...bySecond].map(([seconds, at]) => at - boundary(seconds));
-  const label = labels.map(({ seconds, at }) => at - boundary(seconds));
-  const worst = (list) => (list.length ? Math.max(...list) : undefined);
-  const earliest = (list) => (list.length ? Math.min(...list) : undefined);
-  return {
-    seconds: rest.length,
-    restLateMs: worst(rest),
-    restEarlyMs: earliest(rest),
-    labelLateMs: worst(label),
-    labelEarlyMs: earliest(label),
-  };
-}
-
 async function runningView(browser, url) {
   const context = await browser.newContext(phone);
   const errors = [];
@@ -186,7 +95,12 @@ async function runningView(browser, url) {
   const minutes = await chooseMaxMinutes(page, { settle: () => page.waitForTimeout(400) });
   await startButton(page).click();
   await flipClock(page).waitFor();
-  await page.evaluate(watchClock);
+  // The browser's answer about notifications comes a moment after the start, as a band above the
+  // disc with a few commits of its own: part of the start, not of the view at rest.
+  await page
+    .getByText(/will not be announced/)
+    .waitFor({ timeout: 10_000 })
+    .catch(() => undefined);
   // The view's entrance and the first turns settle before the windows open.
   await page.waitForTimeout(1500);
   const hookSeen = await page.evaluate(() => window.__REACT_DEVTOOLS_GLOBAL_HOOK__.renderers.size);
@@ -232,20 +146,14 @@ export async function frames({ browser, urls, cpuSlowdown }) {
   const app = await runningView(browser, urls.app);
   const rounds = [];
   let busy;
-  let clock1x;
-  let clockSlow;
+  const clockWindows = [];
   try {
     const measured = await measureBusy(app);
     busy = measured.busy;
     const waves = await app.page.evaluate(copyWaves);
-    const read = (window) => app.page.evaluate(readClock, window);
-    const slowWindows = { labels: [], landings: [] };
     // App and control take turns, so that a change in the machine's load meets both alike.
     for (let round = 1; round <= frameRounds; round++) {
       const appTrace = await traceAt(measured.cdp, app.page, cpuSlowdown);
-      const seen = await read(appTrace);
-      slowWindows.labels.push(...seen.labels);
-      slowWindows.landings.push(...seen.landings);
       const control = await controlPage(browser, phone, waves);
       let controlTrace;
       try {
@@ -261,8 +169,14 @@ export async function frames({ browser, urls, cpuSlowdown }) {
         control: { ...controlTrace, animations: control.started },
       });
     }
-    clock1x = clockTiming(await read(busy), app.end);
-    clockSlow = clockTiming(slowWindows, app.end);
+    // Only now the probe: nothing of the bench ran in the page while it was traced.
+    await app.page.evaluate(watchClock);
+    for (const [rate, ms] of [
+      [1, clockWindowMs[1]],
+      [cpuSlowdown, clockWindowMs.slow],
+    ]) {
+      clockWindows.push(await clockWindow(measured.cdp, app.page, rate, ms, app.end));
+    }
   } finally {
     await app.context.close();
   }
@@ -280,6 +194,7 @@ export async function frames({ browser, urls, cpuSlowdown }) {
   }
   const loadAfter = loadNow();
 
+  const [clock1x, clockSlow] = clockWindows.map(({ seen }) => clockTiming(seen, app.end));
   const appTraces = rounds.map((r) => r.app);
   const controlTraces = rounds.map((r) => r.control);
   const dropped = sum(appTraces, 'dropped');
@@ -410,12 +325,21 @@ export async function frames({ browser, urls, cpuSlowdown }) {
         title: `Rounds at ${cpuSlowdown}× CPU (app, then control, each ${framesWindowMs / 1000} s)`,
         rows: roundRows,
       },
+      {
+        title: 'Clock windows (label probe on, after the traced rounds)',
+        rows: clockWindows.map((w, i) => ({
+          'CPU rate': `${w.rate}×`,
+          seconds: w.ms / 1000,
+          'load (1 min)': w.load,
+          'seconds timed': [clock1x, clockSlow][i].seconds,
+        })),
+      },
     ],
     notes: [
       `Machine load (1 / 5 / 15 min averages): ${loadBefore} before, ${loadAfter} after.`,
       `Busy: Chromium's TaskDuration over ${busy.seconds.toFixed(1)} s, nothing else running in the page; frames: Chromium's PipelineReporter states for the page's renderer in a trace (${traced}, real clock), nothing added to the page; main frames are ProxyMain::BeginMainFrame.`,
       'Control: a blank page with a copy of the running disc and its two wave animations restarted, nothing else; the app page stays open (at 1×) while the control is traced.',
-      `Truth: each second from the moment "Start Timer" was pressed (the session starts at or after it). A card lies flat when the last of its turn animations ends, as the browser timed it.`,
+      `Truth: each second from the moment "Start Timer" was pressed (the session starts at or after it). A card lies flat when the last of its flaps comes to rest, by the animations' own timing (start, length, rounds and keyframes) as the browser runs them; the label by a MutationObserver on the clock's label. Both only in their own windows (${clockWindowMs[1] / 1000} s at 1×, ${clockWindowMs.slow / 1000} s at ${cpuSlowdown}×) after the traced rounds.`,
       `Earliest card at rest against its second: ${ms(clock1x.restEarlyMs)} ms at 1×, ${ms(clockSlow.restEarlyMs)} ms at ${cpuSlowdown}× (below 0 would be early).`,
       ...(blankError ? [`blank app: ${blankError}`] : []),
       ...(urls.blank ? [] : ['no blank app export: its column is empty']),
@@ -424,7 +348,7 @@ export async function frames({ browser, urls, cpuSlowdown }) {
     data: {
       cpuSlowdown,
       load: { before: loadBefore, after: loadAfter },
-      app: { busy, clock1x, clockSlow },
+      app: { busy, clock1x, clockSlow, clockWindows: clockWindows.map(({ seen, ...w }) => w) },
       rounds,
       blank: blankBusy === undefined ? undefined : { busyPercent: blankBusy },
     },

@@ -16,6 +16,7 @@ import {
 } from './flip_countdown';
 import { FlipDigit } from './flip_digit';
 import { FlipDirection, FlipPanel, type FlipTo } from './flip_panel';
+import { TimedFlipCard } from './flip_timed_card';
 import { PauseSign } from './pause_sign';
 import { useCountdownSource } from './use_countdown_source';
 
@@ -139,15 +140,28 @@ export function FlipClock({
         ] as const
       ).map(([place, digit]) => (
         <View key={`${name}-${place}`} style={wrap}>
-          <FlipPanel
-            testID={`${digitIds[name]}-${place}`}
-            itemStream={streams[`${name}-${place}`]!}
-            itemBuilder={itemBuilder}
-            initValue={digit(given)}
-            duration={flipPhaseMs}
-            direction={flipDirection}
-            itemHeight={height}
-          />
+          {TimedFlipCard ? (
+            <TimedFlipCard
+              testID={`${digitIds[name]}-${place}`}
+              segment={name}
+              place={place}
+              source={source}
+              initSeconds={given}
+              cardStyle={digitCard}
+              textStyle={digitStyle}
+              height={height}
+            />
+          ) : (
+            <FlipPanel
+              testID={`${digitIds[name]}-${place}`}
+              itemStream={streams[`${name}-${place}`]!}
+              itemBuilder={itemBuilder}
+              initValue={digit(given)}
+              duration={flipPhaseMs}
+              direction={flipDirection}
+              itemHeight={height}
+            />
+          )}
         </View>
       ));
     return (
@@ -166,6 +180,9 @@ export function FlipClock({
     digitText,
     streams,
     itemBuilder,
+    source,
+    digitCard,
+    digitStyle,
     given,
     flipDirection,
     height,

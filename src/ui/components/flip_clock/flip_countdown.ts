@@ -49,6 +49,11 @@ export class CountdownSource implements ItemStream<number> {
     return this.timer !== undefined;
   }
 
+  /** The end of the count on the wall clock (ms), while it runs. */
+  get endsAt(): number | undefined {
+    return this.running ? this.deadline : undefined;
+  }
+
   listen(onValue: (seconds: number) => void): () => void {
     const listener = (seconds: number) => onValue(seconds);
     this.listeners.add(listener);

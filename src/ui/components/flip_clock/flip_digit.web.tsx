@@ -9,7 +9,7 @@ const digits = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 // All ten digits, laid out once, one card high each: a new digit only slides the column, so a
 // second's turn changes a transform and no text, and the page has nothing to lay out again.
-const DigitColumn = memo(function DigitColumn({
+export const DigitColumn = memo(function DigitColumn({
   textStyle,
   height,
 }: Pick<FlipDigitProps, 'textStyle' | 'height'>) {
