@@ -90,7 +90,7 @@ export async function settleClock(page: Page): Promise<void> {
 
 /**
  * Waits for the CSS fades and turns (which run on real time, not on the page's clock) to come to
- * rest: the waves drift for ever, a flap may hold its end pose for a while after its turn, and
+ * rest: the waves drift for ever and sink to the session's end, a flap may hold its end pose for a while after its turn, and
  * the running clock's cards rest between their turns.
  */
 export async function stillPicture(page: Page): Promise<void> {
@@ -99,6 +99,8 @@ export async function stillPicture(page: Page): Promise<void> {
       const effect = animation.effect as KeyframeEffect | null;
       if (animation.playState !== 'running' || !effect) return true;
       if (effect.getTiming().iterations === Infinity) return true;
+      // The water of a running session sinks to its end as the drift goes on: never at rest.
+      if (effect.target?.matches('[data-wave-layer]')) return true;
       const frames = effect.getKeyframes();
       if (effect.target?.closest('[data-flip-part]')) {
         // A clock's card turns round after round to the end of the count: it holds still

@@ -28,7 +28,7 @@ async function pixels(png: Buffer) {
 
 /**
  * The contrast of what `hide` takes away against the pixels behind it: one screenshot with it and
- * one without, both with animations at rest. The pixels that change are the mark; each is
+ * one without, both with animations held still. The pixels that change are the mark; each is
  * measured in the mark's own colour against the pixel the second shot shows in its place, and
  * the worst one counts. A mark that changes no pixel cannot be seen: contrast 1.
  */
@@ -40,7 +40,14 @@ async function contrastBehind(
 ): Promise<number> {
   const box = await area.boundingBox();
   if (!box) throw new Error(`not on screen: ${area}`);
-  const shot = () => page.screenshot({ clip: box, animations: 'disabled' });
+  // Every animation held where it stands for both shots. Disabled animations would be finished
+  // instead, and the water's sink, finished, lies at the bottom of the disc.
+  const shot = () => page.screenshot({ clip: box });
+  await page.evaluate(() => {
+    const running = document.getAnimations().filter((a) => a.playState === 'running');
+    running.forEach((animation) => animation.pause());
+    (window as { heldForShots?: Animation[] }).heldForShots = running;
+  });
   const markColor = await page.evaluate(
     ({ selector, property }) => {
       const element = document.querySelector(selector)!;
@@ -70,6 +77,11 @@ async function contrastBehind(
   await toggle(true);
   const behind = await pixels(await shot());
   await toggle(false);
+  await page.evaluate(() => {
+    const held = window as { heldForShots?: Animation[] };
+    held.heldForShots?.forEach((animation) => animation.play());
+    delete held.heldForShots;
+  });
   // Both shots must show the same place: a band that appears above moves everything down.
   const after = await area.boundingBox();
   if (after?.x !== box.x || after.y !== box.y) {

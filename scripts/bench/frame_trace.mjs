@@ -89,7 +89,8 @@ export function copyWaves() {
   const all = [...root.querySelectorAll('*')];
   const animations = document
     .getAnimations()
-    .filter((a) => root.contains(a.effect?.target))
+    // The drift alone: the water's level stands where it was copied.
+    .filter((a) => root.contains(a.effect?.target) && !a.effect.target.matches('[data-wave-layer]'))
     .map((a) => {
       const timing = a.effect.getTiming();
       return {

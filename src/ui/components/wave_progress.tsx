@@ -2,10 +2,13 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { WaveCanvas } from './wave/wave_canvas';
+import type { WaveSink } from './wave/wave_canvas_props';
 import { ringStrokeWidth, waveProgressLayers } from './wave/wave_geometry';
 
 // The level the disc fills to, for views that place things by it.
 export { waveLevel } from './wave/wave_geometry';
+export { levelSinksByItself } from './wave/wave_canvas';
+export type { WaveSink } from './wave/wave_canvas_props';
 
 export interface WaveProgressProps {
   /** Width and height of the square that holds the disc. */
@@ -16,6 +19,11 @@ export interface WaveProgressProps {
   trackColor?: string;
   /** Fill level in percent, 100 full; not clamped. */
   progress: number;
+  /**
+   * While a session runs: the disc empties with its time, full `durationMs` before `endsAt`.
+   * Where the canvas sinks by itself, `progress` then sets only the value read out.
+   */
+  sink?: WaveSink;
 }
 
 /** A disc filled from the bottom by two moving waves up to `progress` percent. */
@@ -25,6 +33,7 @@ export function WaveProgress({
   fillColor,
   trackColor,
   progress,
+  sink,
 }: WaveProgressProps) {
   const layers = useMemo(
     () => waveProgressLayers(size, fillColor, progress),
@@ -51,6 +60,7 @@ export function WaveProgress({
         layers={layers}
         ring={ring}
         backgroundColor={trackColor}
+        sink={sink}
       />
     </View>
   );

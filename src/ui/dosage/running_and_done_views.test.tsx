@@ -13,10 +13,17 @@ import { TimerDoneView } from './timer_done_view';
 
 // The waves' drawing is tested with the canvas; here only what the view says and does counts.
 const drawnLevels: number[] = [];
+const drawnSinks: unknown[] = [];
+// Phones draw each pixel the water sinks; the web's canvas sinks it by itself.
+let mockSinksByItself = false;
 jest.mock('../components/wave/wave_canvas', () => ({
-  WaveCanvas: ({ layers }: { layers: { level: number }[] }) => {
+  WaveCanvas: ({ layers, sink }: { layers: { level: number }[]; sink?: unknown }) => {
     drawnLevels.push(layers[0]!.level);
+    drawnSinks.push(sink);
     return null;
+  },
+  get levelSinksByItself() {
+    return mockSinksByItself;
   },
 }));
 
@@ -116,6 +123,42 @@ describe('the disc of a running session', () => {
     expect(drawnLevels.length).toBeLessThan(45);
     expect(Math.round(drawnLevels.at(-1)!)).toBe(28);
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 90 });
+  });
+});
+
+describe('the disc of a running session where the canvas sinks the water itself', () => {
+  beforeEach(() => (mockSinksByItself = true));
+  afterEach(() => (mockSinksByItself = false));
+
+  it('hands the canvas the end and draws again only when its percentage changes', () => {
+    const endsAt = Date.now() + 600_000;
+    render(countingTenMinutes());
+    expect(drawnSinks.at(-1)).toMatchObject({ endsAt, durationMs: 600_000 });
+    drawnLevels.length = 0;
+    for (let second = 0; second < 60; second++) {
+      act(() => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    // From 100 % to 90 %: ten drawings, for ten new percentages.
+    expect(drawnLevels).toHaveLength(10);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 90 });
+  });
+
+  it('stands at the time left while paused, with nothing to sink', () => {
+    render(
+      <RunningTimerView
+        fractionLeft={0.5}
+        remainingSeconds={299}
+        totalSeconds={600}
+        endsAt={Date.now() + 299_000}
+        paused
+        onCancel={jest.fn()}
+        onTogglePause={jest.fn()}
+      />,
+    );
+    expect(drawnSinks.at(-1)).toBeUndefined();
+    expect(drawnLevels.at(-1)).toBeCloseTo(280 * (1 - 299 / 600), 9);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, layout, spacing } from '../theme/theme';
@@ -10,7 +10,7 @@ import {
   FlipClock,
   useCountdownSource,
 } from '../components/velarin_flip_panel';
-import { WaveProgress, waveLevel } from '../components/wave_progress';
+import { levelSinksByItself, WaveProgress, waveLevel } from '../components/wave_progress';
 
 /** What the running view says when the end will not be announced by a notification. */
 export type EndNotice = 'phone' | 'browser' | 'browserWithout';
@@ -119,6 +119,8 @@ export function RunningTimerView({
             seconds={seconds}
             fractionLeft={fractionLeft}
             totalSeconds={totalSeconds}
+            endsAt={endsAt}
+            paused={paused}
           />
           <View style={styles.clock} pointerEvents="box-none">
             <FlipClock
@@ -177,24 +179,37 @@ function TimeLeftDisc({
   seconds: given,
   fractionLeft,
   totalSeconds,
+  endsAt,
+  paused,
 }: {
   size: number;
   source: CountdownSource;
   seconds: number;
   fractionLeft: number;
   totalSeconds?: number;
-}) {
+} & Pick<RunningTimerViewProps, 'endsAt' | 'paused'>) {
   const [seconds, setSeconds] = useState(given);
   const percent = useCallback(
     (left: number) => (totalSeconds ? left / totalSeconds : fractionLeft) * 100,
     [totalSeconds, fractionLeft],
   );
-  // What the disc shows of a second: its water line to the whole pixel and its percentage. A
-  // second that moves neither (most of them: the water sinks a pixel in two to four seconds)
-  // renders nothing here.
+  // While the session runs, the water empties towards its end: on the web by an animation of
+  // its own, which the count's seconds keep on the wall clock.
+  const sink = useMemo(
+    () =>
+      !paused && endsAt !== undefined && totalSeconds
+        ? { endsAt, durationMs: totalSeconds * 1000, ticks: source }
+        : undefined,
+    [paused, endsAt, totalSeconds, source],
+  );
+  const sinksByItself = sink !== undefined && levelSinksByItself;
+  // What the disc shows of a second: its percentage, and its water line to the whole pixel
+  // unless the canvas lowers it itself. A second that moves neither (most of them: the water
+  // sinks a pixel in two to four seconds) renders nothing here.
   const shown = useCallback(
-    (left: number) => `${Math.round(waveLevel(percent(left), size))} ${Math.round(percent(left))}`,
-    [percent, size],
+    (left: number) =>
+      `${sinksByItself ? '' : Math.round(waveLevel(percent(left), size))} ${Math.round(percent(left))}`,
+    [percent, size, sinksByItself],
   );
   useEffect(
     () => source.listen((left) => setSeconds((was) => (shown(was) === shown(left) ? was : left))),
@@ -206,7 +221,9 @@ function TimeLeftDisc({
       borderColor={colors.discRing}
       trackColor={colors.discTrack}
       fillColor={colors.wave}
-      progress={percent(seconds)}
+      // Paused, the flow's own time left: the count renders only when its share changes.
+      progress={percent(paused ? given : seconds)}
+      sink={sink}
     />
   );
 }

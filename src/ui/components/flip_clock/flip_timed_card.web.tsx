@@ -12,6 +12,7 @@ import {
 import { StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../platform/reduced_motion';
+import { timelineDriftMs, timelineNow } from '../page_timeline.web';
 import { onesDigit, tensDigit } from './flip_countdown';
 import { DigitColumn } from './flip_digit.web';
 import { FlipFrame, FlipHalf } from './flip_parts.web';
@@ -25,10 +26,6 @@ import {
 import type { TimedFlipCardProps } from './flip_timed_card';
 
 export type { TimedFlipCardProps } from './flip_timed_card';
-
-// Further apart than this, the page's clock and the animations' timeline have parted (a sleeping
-// tab, a clock set by hand or by a test): the turns are laid out again.
-const driftMs = 100;
 
 const flap = (opacity: number, transformOrigin: string): CSSProperties => ({
   position: 'absolute',
@@ -67,14 +64,6 @@ interface Armed {
   animations: Animation[];
 }
 
-/** The animations' time now, in ms: exact from the page's clock unless a test replaced it. */
-function timelineNow(): number | undefined {
-  const frame = document.timeline?.currentTime;
-  if (typeof frame !== 'number') return undefined;
-  const exact = performance.now();
-  return Math.abs(exact - frame) < 250 ? exact : frame;
-}
-
 interface LayOutParts {
   segment: TimedFlipCardProps['segment'];
   place: FlipPlace;
@@ -97,7 +86,7 @@ function layOut(
     kept &&
     kept.fade === fade &&
     Math.abs(kept.endsAt - endsAt) < 2 &&
-    Math.abs(kept.offset - offset) < driftMs &&
+    Math.abs(kept.offset - offset) < timelineDriftMs &&
     // Something outside may have finished or cancelled them early (a screenshot does).
     (now >= endsAt || kept.animations.every((animation) => animation.playState === 'running'))
   ) {

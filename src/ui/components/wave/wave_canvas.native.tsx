@@ -17,6 +17,9 @@ import { discRing, type WaveLayer, waveStrip, waveTileOffset } from './wave_geom
 // block of its colour, built once and slid on the UI thread. Nothing is drawn per frame.
 const tile = require('../../../../assets/images/wave_tile.png');
 
+/** Here the level moves only with the layers given: a running count renders each pixel of it. */
+export const levelSinksByItself = false;
+
 function WaveStripLayer({
   layer,
   width,

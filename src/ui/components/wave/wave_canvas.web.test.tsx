@@ -1,6 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { CountdownSource } from '../flip_clock/flip_countdown';
+import type { WaveSink } from './wave_canvas_props';
 import { WaveCanvas } from './wave_canvas.web';
 import { waveBandLayers, waveProgressLayers, waveStripPathData } from './wave_geometry';
 
@@ -143,5 +145,173 @@ describe('the waves on the web', () => {
     } finally {
       globalThis.IntersectionObserver = saved;
     }
+  });
+});
+
+let mockReduced = false;
+jest.mock('../../../platform/reduced_motion', () => ({ useReducedMotion: () => mockReduced }));
+
+interface LevelAnimation {
+  frames: Keyframe[];
+  timing: KeyframeEffectOptions;
+  startTime?: number;
+  state: string;
+}
+
+/** Stands in for the browser's timeline: records the level animations laid out on the layers. */
+function fakeTimeline() {
+  const laidOut: LevelAnimation[] = [];
+  const scope = globalThis as Record<string, unknown>;
+  const kept = { ...scope };
+  scope.document = {
+    timeline: {
+      get currentTime() {
+        return performance.now();
+      },
+    },
+  };
+  scope.KeyframeEffect = class {
+    constructor(
+      readonly target: unknown,
+      readonly frames: Keyframe[],
+      readonly timing: KeyframeEffectOptions,
+    ) {}
+  };
+  scope.Animation = class {
+    readonly entry: LevelAnimation;
+    constructor(effect: { frames: Keyframe[]; timing: KeyframeEffectOptions }) {
+      this.entry = { frames: effect.frames, timing: effect.timing, state: 'running' };
+      laidOut.push(this.entry);
+    }
+    set startTime(ms: number) {
+      this.entry.startTime = ms;
+    }
+    get playState() {
+      return this.entry.state;
+    }
+    cancel() {
+      this.entry.state = 'idle';
+    }
+  };
+  return {
+    laidOut,
+    running: () => laidOut.filter((a) => a.state === 'running'),
+    restore: () => {
+      for (const key of ['document', 'KeyframeEffect', 'Animation']) {
+        if (key in kept) scope[key] = kept[key];
+        else delete scope[key];
+      }
+    },
+  };
+}
+
+describe('the water of a running count on the web', () => {
+  let timeline: ReturnType<typeof fakeTimeline>;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 0, 0) });
+    timeline = fakeTimeline();
+    mockReduced = false;
+  });
+  afterEach(() => {
+    timeline.restore();
+    jest.useRealTimers();
+  });
+
+  // Ten minutes, half of them left: the disc as the running view draws it.
+  function running(sink: WaveSink | undefined, progress = 50) {
+    return (
+      <WaveCanvas
+        width={280}
+        height={280}
+        layers={waveProgressLayers(280, '#FD5050', progress)}
+        ring={{ color: '#E0D0D0', width: 10 }}
+        sink={sink}
+      />
+    );
+  }
+  const levels = (root: ReactTestInstance) =>
+    root
+      .findAll((n) => n.props['data-wave-layer'] !== undefined)
+      .map((l) => l.props.style.transform);
+
+  it.each([
+    ['with motion', false, 2],
+    ['with less motion asked for: no drift, the water still sinks', true, 0],
+  ])('sinks %s, from the level now to the bottom at the end', (_, reduced, drifting) => {
+    mockReduced = reduced;
+    const { drifts, createNodeMock } = animatedElements();
+    const endsAt = Date.now() + 300_000;
+    const view = render(running({ endsAt, durationMs: 600_000 }), { createNodeMock });
+    expect(drifts).toHaveLength(drifting);
+    expect(timeline.running().map((a) => [a.frames, a.timing, a.startTime])).toEqual(
+      [4, 10].map((amplitude) => [
+        [
+          { transform: `translateY(${140 - amplitude}px)` },
+          { transform: `translateY(${280 - amplitude}px)` },
+        ],
+        { duration: 300_000, easing: 'linear', fill: 'forwards' },
+        performance.now(),
+      ]),
+    );
+    expect(levels(view.UNSAFE_root)).toEqual(['translateY(136px)', 'translateY(130px)']);
+  });
+
+  it('changes no style and lays out nothing while the count runs, until the end moves', () => {
+    const source = new CountdownSource(300);
+    const { drifts, createNodeMock } = animatedElements();
+    const sink = (endsAt: number) => ({ endsAt, durationMs: 600_000, ticks: source });
+    let endsAt = Date.now() + 300_000;
+    const view = render(running(sink(endsAt)), { createNodeMock });
+    act(() => source.start(300, endsAt));
+    for (let second = 1; second <= 5; second++) {
+      act(() => jest.advanceTimersByTime(1_000));
+      // The disc renders again for its percentage: the layers carry the new level.
+      view.rerender(running(sink(endsAt), ((300 - second) / 600) * 100));
+    }
+    expect(levels(view.UNSAFE_root)).toEqual(['translateY(136px)', 'translateY(130px)']);
+    expect(timeline.laidOut).toHaveLength(2);
+    expect(drifts).toHaveLength(2);
+
+    // A resume: the new end lays the sink out again, from where the water stands now.
+    endsAt = Date.now() + 200_000;
+    act(() => source.start(200, endsAt));
+    view.rerender(running(sink(endsAt), (200 / 600) * 100));
+    expect(timeline.laidOut).toHaveLength(4);
+    expect(timeline.running()).toHaveLength(2);
+    // 200 of 600 s left: the front wave's line 280 × 400 / 600 px down, its crests 10 px over it.
+    expect(timeline.running()[1]!.frames[0]).toEqual({ transform: 'translateY(176.67px)' });
+    expect(levels(view.UNSAFE_root)[1]).toBe(timeline.running()[1]!.frames[0]!.transform);
+    expect(drifts.every((d) => d.state === 'running')).toBe(true);
+  });
+
+  it.each([
+    ['the wall clock jumps away from the timeline', () => jest.setSystemTime(Date.now() + 60_000)],
+    [
+      'something outside finishes the animations early',
+      () => timeline.laidOut.forEach((a) => (a.state = 'finished')),
+    ],
+  ])('lays the sink out again on the next second when %s', (_, part) => {
+    const source = new CountdownSource(300);
+    const endsAt = Date.now() + 300_000;
+    render(running({ endsAt, durationMs: 600_000, ticks: source }), {
+      createNodeMock: animatedElements().createNodeMock,
+    });
+    act(() => source.start(300, endsAt));
+    part();
+    expect(timeline.laidOut).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(timeline.laidOut).toHaveLength(4);
+    expect(timeline.running()).toHaveLength(2);
+  });
+
+  it('stands still at the level given while paused, the drift running on', () => {
+    const { drifts, createNodeMock } = animatedElements();
+    const view = render(running({ endsAt: Date.now() + 300_000, durationMs: 600_000 }), {
+      createNodeMock,
+    });
+    view.rerender(running(undefined, 40));
+    expect(timeline.running()).toHaveLength(0);
+    expect(levels(view.UNSAFE_root)).toEqual(['translateY(164px)', 'translateY(158px)']);
+    expect(drifts.map((d) => d.state)).toEqual(['running', 'running']);
   });
 });

@@ -1,26 +1,36 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useReducedMotion } from '../../../platform/reduced_motion';
-import type { WaveCanvasProps } from './wave_canvas_props';
+import type { WaveCanvasProps, WaveSink } from './wave_canvas_props';
 import { discRing, type WaveLayer, waveStrip, waveStripPathData } from './wave_geometry';
+import { layerTransform, useWaveSink } from './wave_sink.web';
 
 // Each wave is an SVG strip drawn once and slid by a Web Animation of its transform, which the
-// compositor runs: no script and no repaint per frame. The level is a transform too.
+// compositor runs: no script and no repaint per frame. The level is a transform too, and while
+// the water sinks with a running count, a Web Animation of its own.
+
+/** Here a sink lowers the water without a render: its owner need not render for each pixel. */
+export const levelSinksByItself = true;
 
 function WaveStripLayer({
   layer,
   width,
   height,
+  sink,
 }: {
   layer: WaveLayer;
   width: number;
   height: number;
+  sink?: WaveSink;
 }) {
   const { wave } = layer;
   // Deep enough to fill the area below any level from the top down.
   const depth = 2 * height;
   const strip = waveStrip(wave, width, depth);
   const stripRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  // With a sink its animation lowers the layer: the level given changes nothing on the page.
+  const level = useWaveSink(layerRef, sink, height, wave.amplitude, layer.level);
   // Built once for the area: a new level only moves the strip.
   const outline = useMemo(() => waveStripPathData(wave, width, depth), [wave, width, depth]);
   // With less motion asked for, the wave stands at its level and does not drift.
@@ -54,12 +64,13 @@ function WaveStripLayer({
 
   return (
     <div
+      ref={layerRef}
       data-wave-layer=""
       style={{
         position: 'absolute',
         left: 0,
         top: 0,
-        transform: `translateY(${layer.level - wave.amplitude}px)`,
+        transform: layerTransform(level, wave.amplitude),
         willChange: 'transform',
       }}
     >
@@ -75,7 +86,14 @@ function WaveStripLayer({
 }
 
 /** The waves as sliding strips, clipped to the disc when there is a ring. */
-export function WaveCanvas({ width, height, layers, backgroundColor, ring }: WaveCanvasProps) {
+export function WaveCanvas({
+  width,
+  height,
+  layers,
+  backgroundColor,
+  ring,
+  sink,
+}: WaveCanvasProps) {
   const disc = ring ? discRing(width, height, ring.width) : undefined;
   // The water stops under the middle of the ring, so no antialiased edge shows outside it.
   const inset = disc ? width / 2 - disc.waterRadius : 0;
@@ -97,7 +115,7 @@ export function WaveCanvas({ width, height, layers, backgroundColor, ring }: Wav
       >
         <div style={{ position: 'absolute', left: -inset, top: -inset, width, height }}>
           {layers.map((layer, i) => (
-            <WaveStripLayer key={i} layer={layer} width={width} height={height} />
+            <WaveStripLayer key={i} layer={layer} width={width} height={height} sink={sink} />
           ))}
         </div>
       </div>
