@@ -320,9 +320,20 @@ export async function bundleSize({ exportsOf, browser, urls }) {
   const blankStartJsGzip = total(blankWalk.beforePaint, 'gzip', (file) => file.type === 'script');
   const androidRatio = ratio(app.android.bytes, blank.android.bytes);
 
-  const early = app.web
-    .filter((file) => ['start', 'after the menu, idle'].includes(whenOf(appRequests, file)))
-    .flatMap((file) => deferredParts(file).map((part) => `${part} (${file.file})`));
+  // pdf.js waits for the guide. SQLite may come before Dosage only as the warm-up's low-priority
+  // prefetch, which the menu does not wait for: never among what the menu itself asks for.
+  const onMenuPath = new Set(appWalk.beforePaint.map((file) => file.file));
+  const beforeAnyScreen = app.web.filter((file) =>
+    ['start', 'after the menu, idle'].includes(whenOf(appRequests, file)),
+  );
+  const early = beforeAnyScreen.flatMap((file) =>
+    deferredParts(file)
+      .filter((part) => part.startsWith('pdf.js') || onMenuPath.has(file.file))
+      .map((part) => `${part} (${file.file})`),
+  );
+  const warmedEarly = beforeAnyScreen.flatMap((file) =>
+    deferredParts(file).filter((part) => !part.startsWith('pdf.js') && !onMenuPath.has(file.file)),
+  );
   const deferred = app.web
     .filter((file) => deferredParts(file).length > 0)
     .map((file) => `${deferredParts(file).join(' + ')}: ${whenOf(appRequests, file)}`);
@@ -383,10 +394,14 @@ export async function bundleSize({ exportsOf, browser, urls }) {
       ratio: ratio(startJsGzip, blankStartJsGzip),
     },
     {
-      measure: 'pdf.js, its worker, SQLite wasm/worker before the menu',
+      measure: "pdf.js before the guide; SQLite among what the menu's first paint waits for",
       app: early.length === 0 ? 'none' : early.join('; '),
-      goal: 'none (loaded by the screen that needs it)',
+      goal: 'none',
       result: verdict(early.length === 0),
+    },
+    {
+      measure: '  SQLite fetched early by the warm-up for Dosage (low priority)',
+      app: warmedEarly.length === 0 ? 'none' : warmedEarly.join(', '),
     },
   ];
 
