@@ -9,6 +9,20 @@ export type { FlipFrameProps, FlipHalfProps } from './flip_parts';
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', position: 'relative' };
 const panel: CSSProperties = { ...column, justifyContent: 'center' };
 
+/**
+ * A flap that turns over a half card, on a layer of its own for good: a turn that starts or ends
+ * then never rebuilds the page's layers.
+ */
+export const flapStyle = (opacity: number, transformOrigin: string): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  opacity,
+  transformOrigin,
+  willChange: 'transform, opacity',
+});
+
 /** A flip card's two halves, one above the other. */
 export function FlipFrame({ testID, spacing, upper, lower }: FlipFrameProps) {
   const gap = useMemo(() => ({ height: spacing, flexShrink: 0 }), [spacing]);

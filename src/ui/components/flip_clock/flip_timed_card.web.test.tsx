@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { installFakeWebAnimations } from '../../../../test_support/fake_web_animations';
 import { CountdownSource } from './flip_countdown';
 import { TimedFlipCard } from './flip_timed_card.web';
 
@@ -9,37 +10,7 @@ const Card = TimedFlipCard!;
 /** Stands in for the browser: the card's parts and the Web Animations laid out on them. */
 function fakeBrowser() {
   const parts = new Map<string, Map<string, string>>();
-  const animations: { part: string; state: string; rounds: number }[] = [];
-  const scope = globalThis as Record<string, unknown>;
-  const kept = { ...scope };
-  scope.document = {
-    timeline: {
-      get currentTime() {
-        return performance.now();
-      },
-    },
-  };
-  scope.KeyframeEffect = class {
-    constructor(
-      readonly target: { part: string },
-      readonly frames: Keyframe[],
-      readonly timing: { iterations: number },
-    ) {}
-  };
-  scope.Animation = class {
-    private readonly entry;
-    constructor(effect: { target: { part: string }; timing: { iterations: number } }) {
-      this.entry = { part: effect.target.part, state: 'running', rounds: effect.timing.iterations };
-      animations.push(this.entry);
-    }
-    set startTime(_ms: number) {}
-    get playState() {
-      return this.entry.state;
-    }
-    cancel() {
-      this.entry.state = 'idle';
-    }
-  };
+  const animations = installFakeWebAnimations();
   const part = (name: string) => {
     if (!parts.has(name)) parts.set(name, new Map());
     const attributes = parts.get(name)!;
@@ -51,14 +22,9 @@ function fakeBrowser() {
   return {
     createNodeMock: () => box,
     digit: (name: string) => parts.get(name)?.get('data-digit'),
-    running: () => animations.filter((a) => a.state === 'running'),
-    laidOut: () => animations.length,
-    restore: () => {
-      for (const key of ['document', 'KeyframeEffect', 'Animation']) {
-        if (key in kept) scope[key] = kept[key];
-        else delete scope[key];
-      }
-    },
+    running: animations.running,
+    laidOut: () => animations.laidOut.length,
+    restore: animations.restore,
   };
 }
 

@@ -15,7 +15,7 @@ import { useReducedMotion } from '../../../platform/reduced_motion';
 import { timelineDriftMs, timelineNow } from '../page_timeline.web';
 import { onesDigit, tensDigit } from './flip_countdown';
 import { DigitColumn } from './flip_digit.web';
-import { FlipFrame, FlipHalf } from './flip_parts.web';
+import { flapStyle as flap, FlipFrame, FlipHalf } from './flip_parts.web';
 import {
   type FlipColumnName,
   type FlipPlace,
@@ -27,15 +27,6 @@ import type { TimedFlipCardProps } from './flip_timed_card';
 
 export type { TimedFlipCardProps } from './flip_timed_card';
 
-const flap = (opacity: number, transformOrigin: string): CSSProperties => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  opacity,
-  transformOrigin,
-  willChange: 'transform, opacity',
-});
 const upperFlap = flap(1, 'bottom');
 const lowerFlap = flap(0, 'top');
 const contents: CSSProperties = { display: 'contents' };

@@ -1,6 +1,7 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { useReducedMotion } from '../../../platform/reduced_motion';
+import { flapStyle as flap } from './flip_parts.web';
 import type { FlipTurnProps } from './flip_turn';
 import {
   flipFadeFrames,
@@ -15,15 +16,6 @@ const restHoldMs = 1200;
 
 // Each flap's own style is the last frame of its turn: it stays so once the animation is over.
 // A layer of its own for good: a turn that starts or ends then never rebuilds the page's layers.
-const flap = (opacity: number, transformOrigin: string): CSSProperties => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  opacity,
-  transformOrigin,
-  willChange: 'transform, opacity',
-});
 const restStyles = {
   nextUpper: { bottom: flap(1, 'bottom'), top: flap(1, 'top') },
   currentLower: { bottom: flap(0, 'bottom'), top: flap(0, 'top') },

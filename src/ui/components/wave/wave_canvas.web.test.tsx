@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { installFakeWebAnimations } from '../../../../test_support/fake_web_animations';
 import { CountdownSource } from '../flip_clock/flip_countdown';
 import type { WaveSink } from './wave_canvas_props';
 import { WaveCanvas } from './wave_canvas.web';
@@ -151,65 +152,11 @@ describe('the waves on the web', () => {
 let mockReduced = false;
 jest.mock('../../../platform/reduced_motion', () => ({ useReducedMotion: () => mockReduced }));
 
-interface LevelAnimation {
-  frames: Keyframe[];
-  timing: KeyframeEffectOptions;
-  startTime?: number;
-  state: string;
-}
-
-/** Stands in for the browser's timeline: records the level animations laid out on the layers. */
-function fakeTimeline() {
-  const laidOut: LevelAnimation[] = [];
-  const scope = globalThis as Record<string, unknown>;
-  const kept = { ...scope };
-  scope.document = {
-    timeline: {
-      get currentTime() {
-        return performance.now();
-      },
-    },
-  };
-  scope.KeyframeEffect = class {
-    constructor(
-      readonly target: unknown,
-      readonly frames: Keyframe[],
-      readonly timing: KeyframeEffectOptions,
-    ) {}
-  };
-  scope.Animation = class {
-    readonly entry: LevelAnimation;
-    constructor(effect: { frames: Keyframe[]; timing: KeyframeEffectOptions }) {
-      this.entry = { frames: effect.frames, timing: effect.timing, state: 'running' };
-      laidOut.push(this.entry);
-    }
-    set startTime(ms: number) {
-      this.entry.startTime = ms;
-    }
-    get playState() {
-      return this.entry.state;
-    }
-    cancel() {
-      this.entry.state = 'idle';
-    }
-  };
-  return {
-    laidOut,
-    running: () => laidOut.filter((a) => a.state === 'running'),
-    restore: () => {
-      for (const key of ['document', 'KeyframeEffect', 'Animation']) {
-        if (key in kept) scope[key] = kept[key];
-        else delete scope[key];
-      }
-    },
-  };
-}
-
 describe('the water of a running count on the web', () => {
-  let timeline: ReturnType<typeof fakeTimeline>;
+  let timeline: ReturnType<typeof installFakeWebAnimations>;
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 0, 0) });
-    timeline = fakeTimeline();
+    timeline = installFakeWebAnimations();
     mockReduced = false;
   });
   afterEach(() => {
