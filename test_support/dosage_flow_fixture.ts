@@ -90,10 +90,16 @@ export function bind(db: TimerDatabase) {
   };
 }
 
-export async function openFlow(): Promise<DosageFlow> {
-  const flow = new DosageFlow(store, showDialog);
+/** A flow opened over another store, its first answers still to come. */
+export function openFlowOver(over: ConstructorParameters<typeof DosageFlow>[0]): DosageFlow {
+  const flow = new DosageFlow(over, showDialog);
   flows.push(flow);
   flow.open();
+  return flow;
+}
+
+export async function openFlow(): Promise<DosageFlow> {
+  const flow = openFlowOver(store);
   await settle();
   return flow;
 }

@@ -12,6 +12,7 @@ import {
   now,
   opener,
   openFlow,
+  openFlowOver,
   reopenStore,
   runNewSession,
   settle,
@@ -55,9 +56,7 @@ describe('before the store has answered', () => {
   it('shows the loading state until the first check has answered, then resumes', async () => {
     await storeSession(5, 20, 2);
     const { release, store: held } = heldStore();
-    const flow = new DosageFlow(held, showDialog);
-    flows.push(flow);
-    flow.open();
+    const flow = openFlowOver(held);
     await settle();
     expect(flow.getState()).toMatchObject({ checking: true, step: DosageStep.model });
     release();
@@ -82,9 +81,7 @@ describe('before the store has answered', () => {
     await storeSession(5, 20, 2);
     await dueFromLastRun(2, 15);
     const { release, store: held } = heldStore();
-    const flow = new DosageFlow(held, showDialog);
-    flows.push(flow);
-    flow.open();
+    const flow = openFlowOver(held);
     jest.advanceTimersByTime(4999);
     expect(flow.getState().checking).toBe(true);
     jest.advanceTimersByTime(1);
@@ -110,9 +107,7 @@ describe('before the store has answered', () => {
     await storeSession(5, 20, 2);
     await dueFromLastRun(2, 15);
     const { release, store: held } = heldStore();
-    const flow = new DosageFlow(held, showDialog);
-    flows.push(flow);
-    flow.open();
+    const flow = openFlowOver(held);
     jest.advanceTimersByTime(5000);
     // The user went on to the series step meanwhile, and started nothing.
     flow.onLightSeriesSelected(LightSeries.solis);

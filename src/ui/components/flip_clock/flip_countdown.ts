@@ -160,6 +160,13 @@ export const tensDigit = (segment: ClockSegment) => (seconds: number) =>
 export const onesDigit = (segment: ClockSegment) => (seconds: number) =>
   segmentNumber(segment, seconds) % 10;
 
+/** The tens or the ones card of a segment. */
+export type FlipPlace = 'tens' | 'ones';
+
+/** The digit one card of the clock shows for a number of seconds left. */
+export const placeDigit = (segment: ClockSegment, place: FlipPlace) =>
+  place === 'tens' ? tensDigit(segment) : onesDigit(segment);
+
 /** The hours segment is shown from one whole hour up. */
 export function showsHours(seconds: number): boolean {
   return seconds >= 3600;

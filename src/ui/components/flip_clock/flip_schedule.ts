@@ -1,9 +1,9 @@
 // A digit's turns for a whole count at once, as repeating keyframes: the browser runs them from
 // the moment the digit appears to the end, and nothing has to start an animation each second.
-import { type ClockSegment, onesDigit, tensDigit } from './flip_countdown';
+import { type ClockSegment, type FlipPlace, placeDigit } from './flip_countdown';
 import { flipPerspective, flipRestAngle, type FlipTurnName } from './flip_turn_frames';
 
-export type FlipPlace = 'tens' | 'ones';
+export type { FlipPlace } from './flip_countdown';
 
 /** The four cards of a digit: the two halves at rest and the two flaps that turn over them. */
 export type FlipColumnName = 'restUpper' | 'flapUpper' | 'restLower' | 'flapLower';
@@ -137,7 +137,7 @@ export function flipSchedule({
     return undefined;
   }
   const { round, step } = rounds[segment][place];
-  const digit = place === 'tens' ? tensDigit(segment) : onesDigit(segment);
+  const digit = placeDigit(segment, place);
   const roundMs = round * 1000;
   const whole = Math.ceil((endsAt - now) / roundMs);
   // Each round begins as the seconds left reach a whole number of rounds: k ms into it, the

@@ -13,7 +13,7 @@ import { StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../../../platform/reduced_motion';
 import { timelineDriftMs, timelineNow } from '../page_timeline.web';
-import { onesDigit, tensDigit } from './flip_countdown';
+import { placeDigit } from './flip_countdown';
 import { DigitColumn } from './flip_digit.web';
 import { flapStyle as flap, FlipFrame, FlipHalf } from './flip_parts.web';
 import {
@@ -142,7 +142,7 @@ function TimedCard({
   const fade = useReducedMotion();
   // The count the card was made for: later it follows the count itself.
   const [first] = useState(() => {
-    const value = (place === 'tens' ? tensDigit(segment) : onesDigit(segment))(initSeconds);
+    const value = placeDigit(segment, place)(initSeconds);
     return { seconds: initSeconds, shown: { current: value, next: value, startsAt: 0 } };
   });
   const shown = useRef<Shown>(first.shown);
@@ -157,7 +157,7 @@ function TimedCard({
   }, [source, first, segment, place, height, fade]);
 
   useEffect(() => {
-    const digit = place === 'tens' ? tensDigit(segment) : onesDigit(segment);
+    const digit = placeDigit(segment, place);
     return source.upcoming.listen(({ seconds, at }) => {
       const now = Date.now();
       if (at !== undefined) {
