@@ -63,6 +63,27 @@ function readContactToken(): string | undefined {
 const contactEndpoint = readContactEndpoint();
 const contactToken = readContactToken();
 
+// The iOS Live Activity (a widget extension and the Swift side of modules/session_countdown) is
+// built only with VELARIN_IOS_LIVE_ACTIVITY=1 (eas.json's "live-activity" profile) until a device
+// has shown it: a Swift error breaks the whole iOS build. Without it the project is as before.
+const liveActivity = process.env.VELARIN_IOS_LIVE_ACTIVITY === '1';
+
+/** The team that signs the app and its extension; the extension target needs it written out. */
+function readAppleTeamId(): string {
+  const value = process.env.VELARIN_APPLE_TEAM_ID ?? '';
+  if (!/^[A-Z0-9]{10}$/.test(value)) {
+    throw new Error(
+      'VELARIN_IOS_LIVE_ACTIVITY=1 needs VELARIN_APPLE_TEAM_ID, the 10-character Apple team id ' +
+        `that signs the app (it is ${value === '' ? 'not set' : `"${value}"`}).`,
+    );
+  }
+  return value;
+}
+
+const liveActivityPlugins: string[] = liveActivity
+  ? ['./plugins/live_activity', '@bacons/apple-targets/app.plugin']
+  : [];
+
 const config: ExpoConfig = {
   name: 'Velarin',
   slug: 'velarin',
@@ -72,6 +93,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.velarin.companion',
+    ...(liveActivity ? { appleTeamId: readAppleTeamId() } : {}),
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
@@ -180,6 +202,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
+    ...liveActivityPlugins,
   ],
   extra: { contactEndpoint, contactToken },
 };

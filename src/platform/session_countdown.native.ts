@@ -20,12 +20,13 @@ const none: SessionCountdown = {
 };
 
 /**
- * Android only: iOS would need a Live Activity (a widget extension). A build without the module
- * (an old development client) shows nothing either.
+ * Android: an ongoing notification. iOS: a Live Activity, in builds made with
+ * VELARIN_IOS_LIVE_ACTIVITY=1 only; other iOS builds have no module, and a build without it (an
+ * old development client) shows nothing either.
  */
 export function createSessionCountdown(): SessionCountdown {
   const native =
-    Platform.OS === 'android'
+    Platform.OS === 'android' || Platform.OS === 'ios'
       ? requireOptionalNativeModule<SessionCountdownModule>('SessionCountdown')
       : null;
   if (!native) {

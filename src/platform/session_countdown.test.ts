@@ -56,19 +56,27 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('hands Android’s module the session, its end in ms since the epoch, and the paused text', () => {
-  const onTap = jest.fn();
-  const stop = useAll(load('android'), onTap);
-  expect(native.showRunning).toHaveBeenCalledWith(4242, content.title, content.text, end.getTime());
-  expect(native.showPaused).toHaveBeenCalledWith(4242, content.title, 'Paused · 8:00 left');
-  expect(native.hide).toHaveBeenCalledWith(4242);
-  expect(native.addListener).toHaveBeenCalledWith('onOpenSession', onTap);
+it.each(['android', 'ios'] as const)(
+  'hands the %s module the session, its end in ms since the epoch, and the paused text',
+  (os) => {
+    const onTap = jest.fn();
+    const stop = useAll(load(os), onTap);
+    expect(native.showRunning).toHaveBeenCalledWith(
+      4242,
+      content.title,
+      content.text,
+      end.getTime(),
+    );
+    expect(native.showPaused).toHaveBeenCalledWith(4242, content.title, 'Paused · 8:00 left');
+    expect(native.hide).toHaveBeenCalledWith(4242);
+    expect(native.addListener).toHaveBeenCalledWith('onOpenSession', onTap);
 
-  tapListeners.forEach((listener) => listener());
-  expect(onTap).toHaveBeenCalledTimes(1);
-  stop();
-  expect(remove).toHaveBeenCalledTimes(1);
-});
+    tapListeners.forEach((listener) => listener());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  },
+);
 
 it('delivers the tap that launched the app to the listener at once, and only once', () => {
   native.takeOpenRequest.mockReturnValueOnce(true);
@@ -81,15 +89,15 @@ it('delivers the tap that launched the app to the listener at once, and only onc
 });
 
 it.each([
-  ['iOS', 'ios', native],
-  ['an Android build without the module', 'android', null],
-] as const)('does nothing on %s', (_, os, module) => {
+  ['an iOS build without the Live Activity', 'ios'],
+  ['an Android build without the module', 'android'],
+] as const)('does nothing on %s', (_, os) => {
   const onTap = jest.fn();
-  const stop = useAll(load(os, module), onTap);
+  const stop = useAll(load(os, null), onTap);
   stop();
   Object.values(native).forEach((fn) => expect(fn).not.toHaveBeenCalled());
   expect(onTap).not.toHaveBeenCalled();
-  expect(mockRequireOptional).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+  expect(mockRequireOptional).toHaveBeenCalledTimes(1);
 });
 
 it('logs a refusal of the phone instead of leaving the promise rejected', async () => {
