@@ -3,11 +3,8 @@
 // VELARIN_IOS_LIVE_ACTIVITY=1 has the extension wired up, and the project without it has nothing
 // of the activity and is the one the app had before (a prebuild without its files).
 // Usage: node scripts/check_live_activity.mjs [project dir, a copy already prebuilt without it]
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const checks = require('./live_activity_checks.js');
@@ -15,38 +12,7 @@ const checks = require('./live_activity_checks.js');
 const root = process.argv[2] ?? process.cwd();
 // Only for this check's prebuild: a real team id is the builder's (see README).
 const checkTeamId = 'ABCDE12345';
-const leftOut = ['node_modules', 'ios', 'android', '.git', 'dist'];
-
-/** A fresh copy of the project's sources, without the paths given, prebuilt for iOS. */
-function prebuiltCopy(env, without = []) {
-  const dir = mkdtempSync(join(tmpdir(), 'live-activity-'));
-  cpSync(root, dir, {
-    recursive: true,
-    filter: (path) => {
-      const rel = relative(root, path);
-      return !leftOut.includes(rel.split('/')[0]) && !without.includes(rel);
-    },
-  });
-  symlinkSync(realpathSync(join(root, 'node_modules')), join(dir, 'node_modules'));
-  const childEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env };
-  for (const [key, value] of Object.entries(childEnv))
-    if (value === undefined) delete childEnv[key];
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--no-install',
-      '--clean',
-      '--platform',
-      'ios',
-      '--template',
-      'expo-template-bare-minimum@58.0.8',
-    ],
-    { cwd: dir, env: childEnv, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return dir;
-}
+const prebuiltCopy = (env, without) => checks.prebuiltCopy(root, env, without);
 
 const failures = [];
 const report = (label, problems) => {

@@ -2,7 +2,18 @@
 // JavaScript calls of the session countdown module match the Kotlin and Swift functions, and the
 // prebuilt Xcode project has the extension wired up (with the setting on) or nothing of it (off).
 // Each check returns a list of problems; scripts/check_live_activity.mjs runs them on prebuilds.
-const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
+const { execFileSync } = require('node:child_process');
+const {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  symlinkSync,
+} = require('node:fs');
+const { tmpdir } = require('node:os');
 const { basename, dirname, join, relative, resolve } = require('node:path');
 
 const extensionName = 'SessionActivity';
@@ -390,7 +401,37 @@ function compareProjects(oneRoot, otherRoot) {
   return problems.sort();
 }
 
+const leftOut = ['node_modules', 'ios', 'android', '.git', 'dist'];
+
+/**
+ * A fresh copy of the project's sources in a temporary folder, without the paths given, prebuilt
+ * for iOS with these variables added to (or, when undefined, taken from) the environment.
+ */
+function prebuiltCopy(root, env, without = []) {
+  const dir = mkdtempSync(join(tmpdir(), 'live-activity-'));
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (path) => {
+      const rel = relative(root, path);
+      return !leftOut.includes(rel.split('/')[0]) && !without.includes(rel);
+    },
+  });
+  symlinkSync(realpathSync(join(root, 'node_modules')), join(dir, 'node_modules'));
+  const childEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env };
+  for (const [key, value] of Object.entries(childEnv)) {
+    if (value === undefined) delete childEnv[key];
+  }
+  const template = 'expo-template-bare-minimum@58.0.8';
+  execFileSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'ios', '--template', template],
+    { cwd: dir, env: childEnv, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return dir;
+}
+
 module.exports = {
+  prebuiltCopy,
   checkExtensionProject,
   checkModuleCalls,
   checkProjectWithoutActivity,
