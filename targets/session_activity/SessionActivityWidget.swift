@@ -53,7 +53,7 @@ struct SessionCountdownActivity: Widget {
           .accessibilityHidden(true)
       } compactTrailing: {
         TimeLeft(state: context.state)
-          .monospacedDigit()
+          .font(.body.monospacedDigit())
           .frame(maxWidth: 52)
       } minimal: {
         TimeLeft(state: context.state)

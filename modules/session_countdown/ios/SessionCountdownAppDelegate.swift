@@ -1,4 +1,5 @@
 import ExpoModulesCore
+import UIKit
 
 // Runs at each launch, before JavaScript: ends the activity of a session that is over, and
 // passes a tap on the activity on to the module.
@@ -9,7 +10,9 @@ public class SessionCountdownAppDelegate: ExpoAppDelegateSubscriber {
   ) -> Bool {
     if #available(iOS 16.2, *) {
       Task {
-        await SessionActivities.endFinished()
+        await SessionActivityQueue.shared.run {
+          await SessionActivities.endFinished()
+        }
       }
     }
     return true

@@ -1,4 +1,6 @@
+import ActivityKit
 import ExpoModulesCore
+import Foundation
 
 let openSessionEvent = "onOpenSession"
 
@@ -22,17 +24,23 @@ public class SessionCountdownModule: Module {
     AsyncFunction("showRunning") { (id: Int, title: String, text: String, endMillis: Double) async -> Bool in
       guard #available(iOS 16.2, *) else { return false }
       let end = Date(timeIntervalSince1970: endMillis / 1000)
-      return await SessionActivities.showRunning(id: id, title: title, end: end)
+      return await SessionActivityQueue.shared.run {
+        await SessionActivities.showRunning(id: id, title: title, end: end)
+      }
     }
 
     AsyncFunction("showPaused") { (id: Int, title: String, text: String) async -> Bool in
       guard #available(iOS 16.2, *) else { return false }
-      return await SessionActivities.showPaused(id: id, title: title, text: text)
+      return await SessionActivityQueue.shared.run {
+        await SessionActivities.showPaused(id: id, title: title, text: text)
+      }
     }
 
     AsyncFunction("hide") { (id: Int) async in
       guard #available(iOS 16.2, *) else { return }
-      await SessionActivities.hide(id: id)
+      await SessionActivityQueue.shared.run {
+        await SessionActivities.hide(id: id)
+      }
     }
 
     // The tap that launched the app arrives before JavaScript listens.
@@ -112,6 +120,26 @@ enum SessionActivities {
     } catch {
       return false
     }
+  }
+}
+
+/// Runs the activity's changes one after another, in the order they were asked for: each waits
+/// for the system at its ends and updates, so a quick pause and resume could otherwise land in
+/// the wrong order.
+@available(iOS 16.2, *)
+actor SessionActivityQueue {
+  static let shared = SessionActivityQueue()
+
+  private var last: Task<Void, Never>?
+
+  func run<T: Sendable>(_ operation: @escaping @Sendable () async -> T) async -> T {
+    let previous = last
+    let task = Task { () -> T in
+      await previous?.value
+      return await operation()
+    }
+    last = Task { _ = await task.value }
+    return await task.value
   }
 }
 
