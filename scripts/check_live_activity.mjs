@@ -24,6 +24,7 @@ report(`Swift syntax (${checks.swiftFiles(root).length} files)`, checks.checkSwi
 report('JavaScript calls against the Kotlin and Swift functions', checks.checkModuleCalls(root));
 report('the project without the setting has nothing of the activity', [
   ...checks.checkProjectWithoutActivity(root),
+  ...checks.checkLinking(root, false),
 ]);
 
 const off = { VELARIN_IOS_LIVE_ACTIVITY: undefined };
@@ -38,13 +39,13 @@ const on = prebuiltCopy({
   VELARIN_IOS_LIVE_ACTIVITY: '1',
   VELARIN_APPLE_TEAM_ID: checkTeamId,
 });
-report(
-  'the project with VELARIN_IOS_LIVE_ACTIVITY=1 has the extension wired up',
-  checks.checkExtensionProject(on, {
+report('the project with VELARIN_IOS_LIVE_ACTIVITY=1 has the extension wired up', [
+  ...checks.checkExtensionProject(on, {
     bundleIdentifier: 'com.velarin.companion',
     teamId: checkTeamId,
   }),
-);
+  ...checks.checkLinking(on, true),
+]);
 rmSync(on, { recursive: true, force: true });
 
 if (failures.length > 0) {

@@ -401,6 +401,41 @@ function compareProjects(oneRoot, otherRoot) {
   return problems.sort();
 }
 
+/**
+ * What CocoaPods will link, as the prebuilt Podfile asks autolinking (from ios/, with the search
+ * paths it names): the Swift module with its app delegate only when on, ExtensionStorage never.
+ */
+function checkLinking(projectRoot, on) {
+  const iosDir = join(projectRoot, 'ios');
+  const podfile = readFileSync(join(iosDir, 'Podfile'), 'utf8');
+  const listed = /use_expo_modules!\(searchPaths: \[(.*)\]\)/.exec(podfile)?.[1] ?? '';
+  const searchPaths = [...listed.matchAll(/File\.join\(__dir__, '([^']+)'\)/g)].map((m) =>
+    resolve(iosDir, m[1]),
+  );
+  const out = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json', ...searchPaths],
+    { cwd: iosDir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const modules = JSON.parse(out).modules;
+  const swift = modules.find((module) => module.packageName === 'session_countdown_ios');
+  const problems = [];
+  if (modules.some((module) => module.packageName === '@bacons/apple-targets')) {
+    problems.push('@bacons/apple-targets (its ExtensionStorage module) is autolinked');
+  }
+  if (!on && swift) problems.push('the Swift module of modules/session_countdown is linked');
+  if (on) {
+    const classes = (swift?.modules ?? []).map((module) => module.class);
+    if (!classes.includes('SessionCountdownModule')) {
+      problems.push('the Swift module of modules/session_countdown is not linked');
+    }
+    if (!(swift?.appDelegateSubscribers ?? []).includes('SessionCountdownAppDelegate')) {
+      problems.push('SessionCountdownAppDelegate is not linked');
+    }
+  }
+  return problems;
+}
+
 const leftOut = ['node_modules', 'ios', 'android', '.git', 'dist'];
 
 /**
@@ -431,6 +466,7 @@ function prebuiltCopy(root, env, without = []) {
 }
 
 module.exports = {
+  checkLinking,
   prebuiltCopy,
   checkExtensionProject,
   checkModuleCalls,

@@ -12,6 +12,7 @@ const checks = jest.requireActual('./live_activity_checks.js') as {
   checkModuleCalls(root: string): string[];
   checkExtensionProject(root: string, app: { bundleIdentifier: string; teamId: string }): string[];
   checkProjectWithoutActivity(root: string): string[];
+  checkLinking(root: string, on: boolean): string[];
   moduleFiles: Record<'js' | 'kotlin' | 'swift', string>;
   swiftFiles(root: string): string[];
 };
@@ -66,6 +67,11 @@ it('passes the project as it is, and a real prebuild with the setting on', () =>
   expect(checks.checkSwiftSyntax(root)).toEqual([]);
   expect(checks.checkModuleCalls(root)).toEqual([]);
   expect(checks.checkExtensionProject(prebuilt, app)).toEqual([]);
+  expect(checks.checkLinking(prebuilt, true)).toEqual([]);
+  // With the setting off, CocoaPods would link it.
+  expect(checks.checkLinking(prebuilt, false)).toEqual([
+    'the Swift module of modules/session_countdown is linked',
+  ]);
   // …which is no project of a build with the setting off.
   expect(checks.checkProjectWithoutActivity(prebuilt)).not.toEqual([]);
 });
