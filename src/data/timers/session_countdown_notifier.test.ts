@@ -84,6 +84,19 @@ describe('the grant after the start (Android 13+)', () => {
     timer.dispose();
   });
 
+  it('shows nothing and is not told of a grant at a "no"', async () => {
+    const timer = startOn(33, false);
+    answerWithAllow();
+    harness.service.answer = 'refuse';
+    await harness.manager.askNotificationPermission();
+    await settle();
+    expect([phone.shown(), phone.calls.filter((c) => c.startsWith('post'))]).toEqual([
+      [],
+      ['postRunning session_countdown timeout'],
+    ]);
+    timer.dispose();
+  });
+
   it('shows it when the user allows notifications in the settings and comes back', async () => {
     const timer = startOn(33, false);
     harness.service.permissionStatus = 'blocked';
