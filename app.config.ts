@@ -107,9 +107,9 @@ const config: ExpoConfig = {
         {
           // React Native, Folly, glog and boost read the dates of files in the app's container;
           // expo-file-system wraps the same calls for the app. No file is picked by the user, so
-          // expo-file-system's 3B52.1 does not apply.
+          // expo-file-system's 3B52.1 does not apply, and 0A2A.1 is for SDKs, not apps.
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
         },
         {
           // React Native and the Expo modules keep their own settings; nothing is shared with
@@ -170,6 +170,8 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.USE_EXACT_ALARM',
+      // firebase-messaging (through expo-notifications) may merge it; the app shows no ads.
+      'com.google.android.gms.permission.AD_ID',
     ],
   },
   web: {

@@ -83,9 +83,12 @@ function checkSwiftSyntax(root, files = swiftFiles(root)) {
   return problems;
 }
 
-/** The parameters of a comma-separated list, ignoring commas inside brackets and generics. */
+/**
+ * The parameters of a comma-separated list, ignoring commas inside brackets and generics and the
+ * trailing comma of a list over several lines.
+ */
 function countList(text) {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/,$/, '');
   if (trimmed === '') return 0;
   let depth = 0;
   let count = 1;

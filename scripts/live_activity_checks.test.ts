@@ -97,7 +97,7 @@ it.each([
   [
     'a renamed Swift function',
     swiftModule,
-    (t: string) => t.replace('"showPaused"', '"showPause"'),
+    (t: string) => t.replace('"postPaused"', '"postPause"'),
   ],
   [
     'a Kotlin function that takes one argument less',
@@ -108,7 +108,8 @@ it.each([
   [
     'a JavaScript call with an argument more',
     checks.moduleFiles.js,
-    (t: string) => t.replace('native.hide(id)', 'native.hide(id, true)'),
+    (t: string) =>
+      t.replace('native.cancel(runningTag, id)', 'native.cancel(runningTag, id, true)'),
   ],
 ])('fails the calls with %s', (_, path, change) => {
   expect(checks.checkModuleCalls(damaged(path, change))).not.toEqual([]);

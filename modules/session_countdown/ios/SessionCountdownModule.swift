@@ -20,8 +20,11 @@ public class SessionCountdownModule: Module {
       SessionCountdownTaps.shared.stopListening(self)
     }
 
-    // The text says that the session runs; the activity shows the countdown instead.
-    AsyncFunction("showRunning") { (id: Int, title: String, text: String, endMillis: Double) async -> Bool in
+    // The tag and the removal are Android's: there each state is a notification under a tag of
+    // its own and the system or an alarm takes it away at the end. Here the session has one
+    // activity, updated in place, that turns stale at the end. The text says that the session
+    // runs; the activity shows the countdown instead.
+    AsyncFunction("postRunning") { (tag: String, id: Int, title: String, text: String, endMillis: Double, removal: String) async -> Bool in
       guard #available(iOS 16.2, *) else { return false }
       let end = Date(timeIntervalSince1970: endMillis / 1000)
       return await SessionActivityQueue.shared.run {
@@ -29,17 +32,18 @@ public class SessionCountdownModule: Module {
       }
     }
 
-    AsyncFunction("showPaused") { (id: Int, title: String, text: String) async -> Bool in
+    AsyncFunction("postPaused") { (tag: String, id: Int, title: String, text: String) async -> Bool in
       guard #available(iOS 16.2, *) else { return false }
       return await SessionActivityQueue.shared.run {
         await SessionActivities.showPaused(id: id, title: title, text: text)
       }
     }
 
-    AsyncFunction("hide") { (id: Int) async in
+    // Either tag ends the session's one activity; a second cancel finds nothing to end.
+    AsyncFunction("cancel") { (tag: String, id: Int) async in
       guard #available(iOS 16.2, *) else { return }
       await SessionActivityQueue.shared.run {
-        await SessionActivities.hide(id: id)
+        await SessionActivities.endActivity(id: id)
       }
     }
 
@@ -59,7 +63,7 @@ enum SessionActivities {
   static func showRunning(id: Int, title: String, end: Date) async -> Bool {
     let now = Date()
     if end <= now {
-      await hide(id: id)
+      await endActivity(id: id)
       return false
     }
     let state = Attributes.ContentState(shownAt: now, end: end, pausedText: nil)
@@ -72,7 +76,7 @@ enum SessionActivities {
     return await show(id: id, title: title, content: ActivityContent(state: state, staleDate: nil))
   }
 
-  static func hide(id: Int) async {
+  static func endActivity(id: Int) async {
     for activity in Activity<Attributes>.activities where activity.attributes.sessionId == id {
       await activity.end(nil, dismissalPolicy: .immediate)
     }

@@ -21,21 +21,22 @@ const minute = 60_000;
 const at = (minutes: number) => now.getTime() + minutes * minute;
 
 type Call = [string, ...unknown[]];
-// The module as an iOS build with the Live Activity links it, recording each call.
+// The module as an iOS build with the Live Activity links it, recording each call without its
+// tag and removal: the Swift side leaves those to Android.
 const mockNative = {
   linked: true,
   calls: [] as Call[],
   record(name: string, result: unknown = true) {
-    return (...args: unknown[]) => {
-      mockNative.calls.push([name, ...args]);
+    return (_tag: string, ...args: unknown[]) => {
+      mockNative.calls.push([name, ...(name === 'postRunning' ? args.slice(0, 4) : args)]);
       return Promise.resolve(result);
     };
   },
 };
 const iosModule = {
-  showRunning: mockNative.record('showRunning'),
-  showPaused: mockNative.record('showPaused'),
-  hide: mockNative.record('hide', undefined),
+  postRunning: mockNative.record('postRunning'),
+  postPaused: mockNative.record('postPaused'),
+  cancel: mockNative.record('cancel', undefined),
   takeOpenRequest: () => false,
   addListener: () => ({ remove: () => {} }),
 };
@@ -106,7 +107,7 @@ async function startSession(flow: DosageFlow): Promise<number> {
 
 const title = 'Zenira Series · Superficial';
 const running = (id: number, end: number): Call => [
-  'showRunning',
+  'postRunning',
   id,
   title,
   'Therapy session in progress',
@@ -126,11 +127,11 @@ it('starts the activity at Start, updates it at pause and resume, and ends it at
   // The cancel withdraws the session twice over (the stop and the disposal); either ends it.
   expect(calls.slice(0, 4)).toEqual([
     running(id, at(10)),
-    ['showPaused', id, title, 'Paused · 8:00 left'],
+    ['postPaused', id, title, 'Paused · 8:00 left'],
     running(id, at(15)),
-    ['hide', id],
+    ['cancel', id],
   ]);
-  expect(new Set(calls.slice(3).map((call) => call.join()))).toEqual(new Set([`hide,${id}`]));
+  expect(new Set(calls.slice(3).map((call) => call.join()))).toEqual(new Set([`cancel,${id}`]));
 });
 
 it('ends the activity at the completion, and "Finish" leaves nothing to end', async () => {
@@ -141,7 +142,8 @@ it('ends the activity at the completion, and "Finish" leaves nothing to end', as
   flow.finishPressed();
   await settle();
 
-  expect(calls).toEqual([running(id, at(10)), ['hide', id]]);
+  // One cancel under each of Android's tags; the first ends the activity.
+  expect(calls).toEqual([running(id, at(10)), ['cancel', id], ['cancel', id]]);
 });
 
 it('ends the activity when the app comes back after the end it missed, and shows it again after a relaunch mid-session', async () => {
@@ -156,7 +158,7 @@ it('ends the activity when the app comes back after the end it missed, and shows
   jest.setSystemTime(at(12));
   jest.advanceTimersByTime(1000);
   await settle();
-  expect(calls.at(-1)).toEqual(['hide', id]);
+  expect(calls.at(-1)).toEqual(['cancel', id]);
 });
 
 it('calls nothing in an iOS build without the Live Activity', async () => {
