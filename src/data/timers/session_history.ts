@@ -1,10 +1,21 @@
 import { log } from '../../log';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
-import { type LightSeries, lightSeriesFromText } from '../models/light_model';
-import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
-import { parseIsoDateTime } from './date_text';
-import { type CountedSession, dayStreak, startOfDay, addDays, weekTotals } from './local_days';
-import { TimerDatabase } from './timer_database';
+import { quoteIdentifier as q, type SqlRow, type SqlValue } from '../../platform/sqlite';
+import type { LightSeries } from '../models/light_model';
+import type { TherapyType } from '../models/therapy_session_model';
+import { type CountedSession, dayStreak, addDays, weekTotals } from './local_days';
+import {
+  columnFirstStart,
+  columnSessionId,
+  firstStartField,
+  firstStartOf,
+  firstStartRankSql,
+  hasSessionStarts,
+  sessionStartsTable,
+} from './session_starts';
+import { fromJulianDay, rankSlackMs, startRankSql, toJulianDay } from './start_rank';
+import type { TimerDatabase } from './timer_database';
+import { columnId, columnStart, timerColumns, timersTable } from './timer_columns';
+import { isInProgress, readStoredSession } from './timer_rows';
 
 export enum SessionStatus {
   completed = 'completed',
@@ -15,16 +26,19 @@ export enum SessionStatus {
 /** One stored session as the history shows it. */
 export interface HistorySession extends CountedSession {
   id: number;
+  /** When the session really began: a pause moves the stored start, never this. */
+  start: Date;
   lightSeries: LightSeries;
   therapyType: TherapyType;
   status: SessionStatus;
-  /** The row's start text, which the next page is read after. */
-  startText: string;
+  /** When a running session ends, its pauses counted. */
+  plannedEnd: Date;
 }
 
-/** Where a page ended: the next one starts after this row. */
+/** Where a page ended: the next one starts after this session. */
 export interface HistoryCursor {
-  startText: string;
+  /** The session's start, in ms since the epoch. */
+  at: number;
   id: number;
 }
 
@@ -42,28 +56,55 @@ export interface HistorySummary {
 
 export const historyPageSize = 40;
 
-// Texts that end in a zone offset name one instant, which julianday() reads as such. The older
-// local texts are read in the zone's present offset: only their order against rows written within
-// an hour of a daylight-saving change can be off, and the listed time is worked out in JavaScript.
-function instantSql(operand: string, offsetDays: number): string {
-  const zoned = `(${operand} GLOB '*[+-][0-9][0-9]:[0-9][0-9]' OR ${operand} GLOB '*Z')`;
-  return `(CASE WHEN ${zoned} THEN julianday(${operand}) ELSE julianday(${operand}) - ${offsetDays} END)`;
-}
-
-// An offset is a whole number of minutes; writing it into the statement keeps the placeholders to
-// the values that come from rows.
-function presentOffsetDays(): number {
-  const offset = -new Date().getTimezoneOffset() / 1440;
-  if (!Number.isFinite(offset)) {
-    throw new Error(`zone offset is not a number: ${offset}`);
-  }
-  return offset;
-}
-
-const julianDayOfEpoch = 2_440_587.5;
-const dayMs = 86_400_000;
-
 type Store = Pick<TimerDatabase, 'database' | 'getTimerById' | 'delete'>;
+
+interface Entry {
+  session: HistorySession;
+  at: number;
+  id: number;
+}
+
+const newestFirst = (a: Entry, b: Entry) => b.at - a.at || b.id - a.id;
+const isBefore = (entry: Entry, cursor: HistoryCursor) =>
+  entry.at < cursor.at || (entry.at === cursor.at && entry.id < cursor.id);
+
+/**
+ * One way to the rows in the order of a rank: the sessions by their stored start, or, for those a
+ * pause moved, by their first start. A row's rank lies within `rankSlackMs` of the instant the
+ * app reads from the same text; the exact order is the app's, worked out on the rows read.
+ */
+interface RankedSource {
+  from: string;
+  rank: string;
+  /** The column that orders rows of one rank. */
+  tie: string;
+}
+
+// Rows are read under the app's column names, whatever case the table gives them.
+const rowColumns = timerColumns.map((c) => `t.${q(c)} AS ${q(c)}`).join(', ');
+
+function sources(withFirstStarts: boolean): RankedSource[] {
+  const T = `${q(timersTable)} AS t`;
+  const S = `${q(sessionStartsTable)} AS s`;
+  const byStart: RankedSource = {
+    from: withFirstStarts
+      ? `${T} LEFT JOIN ${S} ON s.${q(columnSessionId)} = CAST(t.${q(columnId)} AS TEXT)`
+      : T,
+    rank: startRankSql(`t.${q(columnStart)}`),
+    tie: `t.${q(columnId)}`,
+  };
+  if (!withFirstStarts) {
+    return [byStart];
+  }
+  const byFirstStart: RankedSource = {
+    from:
+      `${S} CROSS JOIN ${T} ON t.${q(columnId)} = CAST(s.${q(columnSessionId)} AS INTEGER) ` +
+      `AND CAST(t.${q(columnId)} AS TEXT) = s.${q(columnSessionId)}`,
+    rank: firstStartRankSql('s'),
+    tie: `s.${q(columnSessionId)}`,
+  };
+  return [byStart, byFirstStart];
+}
 
 /** Reads the stored sessions for the history, newest first, a page at a time. */
 export class SessionHistory {
@@ -73,49 +114,45 @@ export class SessionHistory {
   ) {}
 
   async page(after?: HistoryCursor, size = historyPageSize): Promise<HistoryPage> {
-    const db = await this.store.database;
-    const rows = await this.select(db, after, size);
-    const last = rows.at(-1);
+    const read = await this.reader();
+    // One more than the page, to know whether another follows.
+    const found = new Map<number, Entry>();
+    for (const source of read.sources) {
+      for (const entry of await read.top(source, after, size + 1)) {
+        found.set(entry.id, entry);
+      }
+    }
+    const entries = [...found.values()].sort(newestFirst);
+    const shown = entries.slice(0, size);
+    const last = shown.at(-1);
     return {
-      sessions: this.readable(rows),
-      next:
-        rows.length === size && last
-          ? { startText: String(last[TimerDatabase.columnStart]), id: Number(last.id) }
-          : undefined,
+      sessions: shown.map((e) => e.session),
+      next: entries.length > size && last ? { at: last.at, id: last.id } : undefined,
     };
   }
 
   /** Every session that started at `from` or later, newest first. */
   async since(from: Date): Promise<HistorySession[]> {
-    const db = await this.store.database;
-    // A day's slack for the older texts' offset; the exact cut is made on the parsed start.
-    const fromDay = (from.getTime() - dayMs) / dayMs + julianDayOfEpoch;
-    const rows = await this.select(db, undefined, undefined, fromDay);
-    return this.readable(rows).filter((session) => session.start >= from);
+    return (await (await this.reader()).since(from.getTime())).map((e) => e.session);
   }
 
   /** Every readable session, newest first: what an export holds. */
   async all(): Promise<HistorySession[]> {
-    const db = await this.store.database;
-    return this.readable(await this.select(db));
+    return (await (await this.reader()).since(-Infinity)).map((e) => e.session);
   }
 
   /** This week's minutes and sessions and the day streak, as of now. */
   async summary(): Promise<HistorySummary> {
     const now = new Date(this.now());
+    const read = await this.reader();
     // Enough days for most streaks in one read; a longer one reads twice as far back again.
     let days = 64;
     for (;;) {
-      const from = addDays(now, -days);
-      const sessions = await this.since(from);
+      const from = addDays(now, -days).getTime();
+      const sessions = (await read.since(from)).map((e) => e.session);
       const streakDays = dayStreak(sessions, now);
       const week = weekTotals(sessions, now);
-      if (streakDays < days - 1 || sessions.length === 0) {
-        return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
-      }
-      const [oldest] = await this.select(await this.store.database, undefined, 1, undefined, true);
-      const oldestStart = oldest && parseIsoDateTime(oldest[TimerDatabase.columnStart])?.date;
-      if (!oldestStart || startOfDay(oldestStart) >= from) {
+      if (streakDays < days - 1 || sessions.length === 0 || !(await read.anyBefore(from))) {
         return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
       }
       days *= 2;
@@ -139,92 +176,151 @@ export class SessionHistory {
     return this.store.delete(session.id);
   }
 
-  private select(
-    db: SqlDatabase,
-    after?: HistoryCursor,
-    limit?: number,
-    fromJulianDay?: number,
-    oldestFirst = false,
-  ): Promise<SqlRow[]> {
-    const T = TimerDatabase;
-    const offset = presentOffsetDays();
-    const at = instantSql(`"${T.columnStart}"`, offset);
-    const conditions = [`${at} IS NOT NULL`];
-    const args: SqlValue[] = [];
-    if (after) {
-      const cursorAt = instantSql('?', offset);
-      conditions.push(`(${at} < ${cursorAt} OR (${at} = ${cursorAt} AND "${T.columnId}" < ?))`);
-      // The cursor's text fills each of the four places in each of its two expressions.
-      args.push(...Array<string>(8).fill(after.startText), after.id);
-    }
-    if (fromJulianDay !== undefined) {
-      conditions.push(`${at} >= ?`);
-      args.push(fromJulianDay);
-    }
-    const order = oldestFirst ? 'ASC' : 'DESC';
-    return db.query(T.table, {
-      where: conditions.join(' AND '),
-      whereArgs: args,
-      orderBy: `${at} ${order}, "${T.columnId}" ${order}`,
-      limit,
-    });
-  }
-
-  private readable(rows: SqlRow[]): HistorySession[] {
+  private async reader() {
+    const db = await this.store.database;
+    const withFirstStarts = await hasSessionStarts(db);
     const now = this.now();
-    const sessions: HistorySession[] = [];
-    for (const row of rows) {
-      const session = sessionFromRow(row, now);
-      if (session) {
-        sessions.push(session);
-      } else {
-        log(`history: row ${JSON.stringify(row.id)} cannot be read`);
-      }
-    }
-    return sessions;
+    const columns = `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}`;
+    const decode = (row: SqlRow): Entry | undefined => {
+      const session = historySession(row, now);
+      return session && { session, at: session.start.getTime(), id: session.id };
+    };
+    const select = (source: RankedSource, where: string[], args: SqlValue[], tail = '') =>
+      db.select(
+        `SELECT ${columns}, ${source.rank} AS "rank of start", ${source.tie} AS "tie of start" ` +
+          `FROM ${source.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}${tail}`,
+        args,
+      );
+    const unranked = async (source: RankedSource) =>
+      readable(await select(source, [`${source.rank} IS NULL`], []), decode);
+
+    return {
+      sources: sources(withFirstStarts),
+
+      /** The `limit` newest rows of one source that come after the cursor. */
+      async top(source: RankedSource, after: HistoryCursor | undefined, limit: number) {
+        const found: Entry[] = [];
+        const where: string[] = [];
+        const args: SqlValue[] = [];
+        if (after) {
+          // No row whose rank lies this far above the cursor starts before it.
+          where.push(`${source.rank} <= ?`);
+          args.push(toJulianDay(after.at + rankSlackMs));
+        }
+        let last: { rank: number; tie: SqlValue } | undefined;
+        for (let size = limit + 32; ; size *= 2) {
+          const batch = await select(
+            source,
+            last
+              ? [...where, `(${source.rank} < ? OR (${source.rank} = ? AND ${source.tie} < ?))`]
+              : where,
+            last ? [...args, last.rank, last.rank, last.tie, size] : [...args, size],
+            ` ORDER BY ${source.rank} DESC, ${source.tie} DESC LIMIT ?`,
+          );
+          for (const entry of readable(batch, decode)) {
+            if (!after || isBefore(entry, after)) {
+              found.push(entry);
+            }
+          }
+          const end = batch.at(-1);
+          if (!end || batch.length < size) {
+            break;
+          }
+          last = { rank: Number(end['rank of start']), tie: end['tie of start'] as SqlValue };
+          found.sort(newestFirst);
+          const kept = found[limit - 1];
+          // Once the last rank read lies further below the rows kept than a rank can lie below
+          // its instant, nothing unread comes before them.
+          if (kept && kept.at > fromJulianDay(last.rank) + rankSlackMs) {
+            break;
+          }
+        }
+        for (const entry of await unranked(source)) {
+          if (!after || isBefore(entry, after)) {
+            found.push(entry);
+          }
+        }
+        return found;
+      },
+
+      /** Every session that started at `fromMs` or later, newest first. */
+      async since(fromMs: number): Promise<Entry[]> {
+        if (!Number.isFinite(fromMs)) {
+          // Every row once, each with its first start.
+          const [byStart] = sources(withFirstStarts);
+          return readable(await select(byStart!, [], []), decode).sort(newestFirst);
+        }
+        const found = new Map<number, Entry>();
+        for (const source of sources(withFirstStarts)) {
+          const ranked = await select(
+            source,
+            [`${source.rank} >= ?`],
+            [toJulianDay(fromMs - rankSlackMs)],
+          );
+          for (const entry of [...readable(ranked, decode), ...(await unranked(source))]) {
+            if (entry.at >= fromMs) {
+              found.set(entry.id, entry);
+            }
+          }
+        }
+        return [...found.values()].sort(newestFirst);
+      },
+
+      /** Whether any session may have started before `fromMs`. */
+      async anyBefore(fromMs: number): Promise<boolean> {
+        for (const source of sources(withFirstStarts)) {
+          const [ranked] = await select(
+            source,
+            [`${source.rank} < ?`],
+            [toJulianDay(fromMs + rankSlackMs)],
+            ' LIMIT 1',
+          );
+          if (ranked || (await unranked(source)).some((entry) => entry.at < fromMs)) {
+            return true;
+          }
+        }
+        return false;
+      },
+    };
   }
 }
 
-/** A row as the history shows it; nothing for a row no session could have written. */
-export function sessionFromRow(row: SqlRow, now: number): HistorySession | undefined {
-  const T = TimerDatabase;
-  const { id, duration } = row;
-  const start = parseIsoDateTime(row[T.columnStart]);
-  const end = parseIsoDateTime(row[T.columnEnd]);
-  if (
-    typeof id !== 'number' ||
-    !Number.isInteger(id) ||
-    typeof duration !== 'number' ||
-    !Number.isInteger(duration) ||
-    duration < 1 ||
-    !start
-  ) {
-    return undefined;
+function readable(rows: SqlRow[], decode: (row: SqlRow) => Entry | undefined): Entry[] {
+  const entries: Entry[] = [];
+  for (const row of rows) {
+    const entry = decode(row);
+    if (entry) {
+      entries.push(entry);
+    } else {
+      log(`history: row ${JSON.stringify(row.id)} cannot be read`);
+    }
   }
-  let lightSeries: LightSeries;
-  let therapyType: TherapyType;
+  return entries;
+}
+
+/** A row as the history shows it; nothing for a row no session could have written. */
+function historySession(row: SqlRow, now: number): HistorySession | undefined {
+  let stored;
   try {
-    lightSeries = lightSeriesFromText(String(row[T.columnModel]));
-    therapyType = therapyTypeFromText(String(row[T.columnType]));
+    stored = readStoredSession(row);
   } catch {
     return undefined;
   }
-  const plannedEnd = start.date.getTime() + duration * 1000;
-  // As the store reads a pause: only rows written with offsets carry one, as an early end.
-  const paused = start.hasOffset && end?.hasOffset === true && end.date.getTime() < plannedEnd;
-  const status = paused
-    ? SessionStatus.paused
-    : plannedEnd > now
-      ? SessionStatus.running
-      : SessionStatus.completed;
+  const plannedEnd = new Date(stored.start.getTime() + stored.durationSeconds * 1000);
+  // By the dosage tab's own rules: a session it would not take up again is over.
+  const status = !isInProgress(stored, now)
+    ? SessionStatus.completed
+    : stored.pausedAt
+      ? SessionStatus.paused
+      : SessionStatus.running;
   return {
-    id,
-    start: start.date,
-    startText: String(row[T.columnStart]),
-    durationSeconds: duration,
-    lightSeries,
-    therapyType,
+    id: stored.id,
+    start: firstStartOf(row) ?? stored.start,
+    durationSeconds: stored.durationSeconds,
+    lightSeries: stored.lightSeries,
+    therapyType: stored.therapyType,
     status,
     completed: status === SessionStatus.completed,
+    plannedEnd,
   };
 }

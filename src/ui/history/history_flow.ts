@@ -344,7 +344,7 @@ export class HistoryFlow {
     this.endTimer = undefined;
     const ends = sessions
       .filter((session) => session.status === SessionStatus.running)
-      .map((session) => session.start.getTime() + session.durationSeconds * 1000);
+      .map((session) => session.plannedEnd.getTime());
     if (this.disposed || ends.length === 0) {
       return;
     }
