@@ -15,7 +15,7 @@ import {
 import { fromJulianDay, rankSlackMs, startRankSql, toJulianDay } from './start_rank';
 import type { TimerDatabase } from './timer_database';
 import { columnId, columnStart, timerColumns, timersTable } from './timer_columns';
-import { isInProgress, readStoredSession } from './timer_rows';
+import { isInProgress, readStoredSession, startInstant } from './timer_rows';
 
 export enum SessionStatus {
   completed = 'completed',
@@ -58,8 +58,9 @@ export const historyPageSize = 40;
 
 type Store = Pick<TimerDatabase, 'database' | 'getTimerById' | 'delete'>;
 
+// A row read for its place in the order; it is read whole only when it is shown or counted.
 interface Entry {
-  session: HistorySession;
+  row: SqlRow;
   at: number;
   id: number;
 }
@@ -117,28 +118,40 @@ export class SessionHistory {
     const read = await this.reader();
     // One more than the page, to know whether another follows.
     const found = new Map<number, Entry>();
-    for (const source of read.sources) {
-      for (const entry of await read.top(source, after, size + 1)) {
-        found.set(entry.id, entry);
-      }
+    for (const entry of await read.top(after, size + 1)) {
+      found.set(entry.id, entry);
     }
     const entries = [...found.values()].sort(newestFirst);
-    const shown = entries.slice(0, size);
-    const last = shown.at(-1);
+    const sessions: HistorySession[] = [];
+    let last: Entry | undefined;
+    for (const entry of entries) {
+      if (sessions.length === size) {
+        break;
+      }
+      last = entry;
+      const session = read.session(entry);
+      if (session) {
+        sessions.push(session);
+      }
+    }
+    // A row that cannot be read makes its page shorter, never moves a session to another one.
+    const more = entries.at(-1) !== last || read.mayHaveMore;
     return {
-      sessions: shown.map((e) => e.session),
-      next: entries.length > size && last ? { at: last.at, id: last.id } : undefined,
+      sessions,
+      next: more && last ? { at: last.at, id: last.id } : undefined,
     };
   }
 
   /** Every session that started at `from` or later, newest first. */
   async since(from: Date): Promise<HistorySession[]> {
-    return (await (await this.reader()).since(from.getTime())).map((e) => e.session);
+    const read = await this.reader();
+    return read.sessions(await read.since(from.getTime()));
   }
 
   /** Every readable session, newest first: what an export holds. */
   async all(): Promise<HistorySession[]> {
-    return (await (await this.reader()).since(-Infinity)).map((e) => e.session);
+    const read = await this.reader();
+    return read.sessions(await read.since(-Infinity));
   }
 
   /** This week's minutes and sessions and the day streak, as of now. */
@@ -149,7 +162,7 @@ export class SessionHistory {
     let days = 64;
     for (;;) {
       const from = addDays(now, -days).getTime();
-      const sessions = (await read.since(from)).map((e) => e.session);
+      const sessions = read.sessions(await read.since(from));
       const streakDays = dayStreak(sessions, now);
       const week = weekTotals(sessions, now);
       if (streakDays < days - 1 || sessions.length === 0 || !(await read.anyBefore(from))) {
@@ -181,9 +194,56 @@ export class SessionHistory {
     const withFirstStarts = await hasSessionStarts(db);
     const now = this.now();
     const columns = `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}`;
+    // The same start the session is listed at, read the same way.
     const decode = (row: SqlRow): Entry | undefined => {
-      const session = historySession(row, now);
-      return session && { session, at: session.start.getTime(), id: session.id };
+      const at = firstStartOf(row)?.getTime() ?? startInstant(row);
+      const { id } = row;
+      return at !== -Infinity && typeof id === 'number' ? { row, at, id } : undefined;
+    };
+    const session = (entry: Entry) => {
+      const read = historySession(entry.row, now);
+      if (!read) {
+        log(`history: row ${JSON.stringify(entry.id)} cannot be read`);
+      }
+      return read;
+    };
+    let mayHaveMore = false;
+
+    // Reads on below the lowest rank read, in batches twice as large each time, until the rows
+    // kept lie further above the last rank read than a rank can lie above its instant.
+    const more = async (
+      source: RankedSource,
+      after: HistoryCursor | undefined,
+      limit: number,
+      kept: Entry[],
+      from: { rank: number; tie: SqlValue },
+      firstSize: number,
+    ): Promise<Entry[]> => {
+      const found: Entry[] = [];
+      let last = from;
+      for (let size = firstSize; ; size *= 2) {
+        const nth = [...kept, ...found].sort(newestFirst)[limit - 1];
+        if (nth && nth.at > fromJulianDay(last.rank) + rankSlackMs) {
+          return found;
+        }
+        const where = [`(${source.rank} < ? OR (${source.rank} = ? AND ${source.tie} < ?))`];
+        const args: SqlValue[] = [last.rank, last.rank, last.tie];
+        if (after) {
+          where.push(`${source.rank} <= ?`);
+          args.push(toJulianDay(after.at + rankSlackMs));
+        }
+        const batch = await select(
+          source,
+          where,
+          [...args, size],
+          ` ORDER BY ${source.rank} DESC, ${source.tie} DESC LIMIT ?`,
+        );
+        found.push(...readable(batch, decode).filter((e) => !after || isBefore(e, after)));
+        if (batch.length < size) {
+          return found;
+        }
+        last = lowest(batch);
+      }
     };
     const select = (source: RankedSource, where: string[], args: SqlValue[], tail = '') =>
       db.select(
@@ -196,49 +256,56 @@ export class SessionHistory {
 
     return {
       sources: sources(withFirstStarts),
+      session,
+      sessions: (entries: Entry[]) =>
+        entries.flatMap((entry) => {
+          const read = session(entry);
+          return read ? [read] : [];
+        }),
+      /** Whether a source had more rows than the last page read of it. */
+      get mayHaveMore() {
+        return mayHaveMore;
+      },
 
-      /** The `limit` newest rows of one source that come after the cursor. */
-      async top(source: RankedSource, after: HistoryCursor | undefined, limit: number) {
+      /**
+       * At least the `limit` newest rows of each source that come after the cursor, with every
+       * row no rank could be given. A row of a later source belongs among them only when it
+       * starts after the rows kept so far, so it is looked for only as far as that.
+       */
+      async top(after: HistoryCursor | undefined, limit: number): Promise<Entry[]> {
         const found: Entry[] = [];
-        const where: string[] = [];
-        const args: SqlValue[] = [];
-        if (after) {
-          // No row whose rank lies this far above the cursor starts before it.
-          where.push(`${source.rank} <= ?`);
-          args.push(toJulianDay(after.at + rankSlackMs));
-        }
-        let last: { rank: number; tie: SqlValue } | undefined;
-        for (let size = limit + 32; ; size *= 2) {
-          const batch = await select(
-            source,
-            last
-              ? [...where, `(${source.rank} < ? OR (${source.rank} = ? AND ${source.tie} < ?))`]
-              : where,
-            last ? [...args, last.rank, last.rank, last.tie, size] : [...args, size],
-            ` ORDER BY ${source.rank} DESC, ${source.tie} DESC LIMIT ?`,
+        const first = limit + 24;
+        for (const source of sources(withFirstStarts)) {
+          const nth = found.length >= limit ? [...found].sort(newestFirst)[limit - 1] : undefined;
+          const where: string[] = [];
+          const args: SqlValue[] = [];
+          if (after) {
+            // No row whose rank lies this far above the cursor starts before it.
+            where.push(`${source.rank} <= ?`);
+            args.push(toJulianDay(after.at + rankSlackMs));
+          }
+          if (nth) {
+            where.push(`${source.rank} >= ?`);
+            args.push(toJulianDay(nth.at - rankSlackMs));
+          }
+          const pick = (rank: string) =>
+            `SELECT ${columns}, ${rank} AS "rank of start", ${source.tie} AS "tie of start" ` +
+            `FROM ${source.from}`;
+          // The ranked rows and the few without a rank, in one statement.
+          const rows = await db.select(
+            `SELECT * FROM (${pick(source.rank)}` +
+              `${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ` +
+              `ORDER BY "rank of start" DESC, "tie of start" DESC LIMIT ?) UNION ALL ` +
+              `SELECT * FROM (${pick('NULL')} WHERE ${source.rank} IS NULL)`,
+            [...args, first],
           );
-          for (const entry of readable(batch, decode)) {
-            if (!after || isBefore(entry, after)) {
-              found.push(entry);
-            }
+          const ranked = rows.filter((row) => row['rank of start'] !== null);
+          const mine = readable(rows, decode).filter((e) => !after || isBefore(e, after));
+          if (ranked.length === first) {
+            mayHaveMore = true;
+            mine.push(...(await more(source, after, limit, mine, lowest(ranked), first * 2)));
           }
-          const end = batch.at(-1);
-          if (!end || batch.length < size) {
-            break;
-          }
-          last = { rank: Number(end['rank of start']), tie: end['tie of start'] as SqlValue };
-          found.sort(newestFirst);
-          const kept = found[limit - 1];
-          // Once the last rank read lies further below the rows kept than a rank can lie below
-          // its instant, nothing unread comes before them.
-          if (kept && kept.at > fromJulianDay(last.rank) + rankSlackMs) {
-            break;
-          }
-        }
-        for (const entry of await unranked(source)) {
-          if (!after || isBefore(entry, after)) {
-            found.push(entry);
-          }
+          found.push(...mine);
         }
         return found;
       },
@@ -285,6 +352,22 @@ export class SessionHistory {
   }
 }
 
+/** The last row of ranked rows in their order: the lowest rank, and of that the lowest tie. */
+function lowest(rows: SqlRow[]): { rank: number; tie: SqlValue } {
+  let low = { rank: Infinity, tie: null as SqlValue };
+  for (const row of rows) {
+    const rank = Number(row['rank of start']);
+    const tie = row['tie of start'] as SqlValue;
+    if (
+      rank < low.rank ||
+      (rank === low.rank && tie !== null && low.tie !== null && tie < low.tie)
+    ) {
+      low = { rank, tie };
+    }
+  }
+  return low;
+}
+
 function readable(rows: SqlRow[], decode: (row: SqlRow) => Entry | undefined): Entry[] {
   const entries: Entry[] = [];
   for (const row of rows) {
@@ -292,7 +375,7 @@ function readable(rows: SqlRow[], decode: (row: SqlRow) => Entry | undefined): E
     if (entry) {
       entries.push(entry);
     } else {
-      log(`history: row ${JSON.stringify(row.id)} cannot be read`);
+      log(`history: row ${JSON.stringify(row.id)} names no start`);
     }
   }
   return entries;

@@ -89,7 +89,9 @@ describe('starts that julianday() cannot read', () => {
     expect(sessions.map((s) => s.start)).toEqual(starts);
     // Monday 1 June to now: all six, 10 + 11 + … + 15 minutes; a session each day since Monday.
     expect(await history.summary()).toEqual({ weekMinutes: 75, weekSessions: 6, streakDays: 3 });
-    const csv = sessionsCsv(await history.all()).trimEnd().split('\r\n');
+    const csv = sessionsCsv(await history.all())
+      .trimEnd()
+      .split('\r\n');
     expect(csv.slice(1).map((line) => line.split(',').slice(0, 3))).toEqual(
       starts.map((s, i) => [
         toLocalIsoText(s).slice(0, 10),
@@ -193,9 +195,7 @@ describe('a session paused on Sunday 23:55 and resumed on Monday 00:05', () => {
   it('is listed, exported and counted at its first start, after a restart', async () => {
     const timer = await pausedOverMidnight();
     // The stored start moved by the pause: what every build resumes from.
-    expect((await fixture.store.getTimerById(timer.id))?.start).toEqual(
-      new Date(2026, 5, 8, 0, 4),
-    );
+    expect((await fixture.store.getTimerById(timer.id))?.start).toEqual(new Date(2026, 5, 8, 0, 4));
     jest.setSystemTime(new Date(2026, 5, 8, 9, 0));
     const { history } = restart();
     const { sessions } = await history.page();

@@ -111,7 +111,10 @@ export async function findDamage(
 }
 
 // The failure that made the connection useless is the one to report, not the close's.
-export async function closeQuietly(driver: SqlDriver | undefined, what = 'the timer store'): Promise<void> {
+export async function closeQuietly(
+  driver: SqlDriver | undefined,
+  what = 'the timer store',
+): Promise<void> {
   await driver?.closeAsync().catch((error: unknown) => {
     log(`closing ${what} failed: ${String(error)}`);
   });

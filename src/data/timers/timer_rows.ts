@@ -6,7 +6,7 @@ import {
 } from '../../platform/sqlite';
 import { type LightSeries, lightSeriesFromText } from '../models/light_model';
 import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
-import { parseIsoDateTime } from './date_text';
+import { type ParsedDateTime, parseIsoDateTime } from './date_text';
 import { fromJulianDay, rankSlackMs, startRankSql, toJulianDay } from './start_rank';
 import { TherapyTimer } from './therapy_timer';
 import {
@@ -39,8 +39,20 @@ function textColumn(row: SqlRow, column: string): string {
   return value;
 }
 
+// A row's start is read to rank it and again to rebuild it: the history ranks many rows.
+const readStarts = new WeakMap<SqlRow, ParsedDateTime | undefined>();
+
+function parsedStart(row: SqlRow): ParsedDateTime | undefined {
+  if (readStarts.has(row)) {
+    return readStarts.get(row);
+  }
+  const parsed = parseIsoDateTime(row[columnStart]);
+  readStarts.set(row, parsed);
+  return parsed;
+}
+
 function dateColumn(row: SqlRow, column: string) {
-  const parsed = parseIsoDateTime(row[column]);
+  const parsed = column === columnStart ? parsedStart(row) : parseIsoDateTime(row[column]);
   if (!parsed) {
     throw new Error(
       `column ${column} is not an ISO 8601 date-time: ${JSON.stringify(row[column])}`,
@@ -55,7 +67,7 @@ const firstBatch = 32;
 
 /** The instant a row's start names, or -Infinity when the reader cannot take it. */
 export function startInstant(row: SqlRow): number {
-  return parseIsoDateTime(row[columnStart])?.date.getTime() ?? -Infinity;
+  return parsedStart(row)?.date.getTime() ?? -Infinity;
 }
 
 /** A stored session as every reader of the store takes it from its row. */
