@@ -255,7 +255,6 @@ export class SessionHistory {
       readable(await select(source, [`${source.rank} IS NULL`], []), decode);
 
     return {
-      sources: sources(withFirstStarts),
       session,
       sessions: (entries: Entry[]) =>
         entries.flatMap((entry) => {
