@@ -119,7 +119,7 @@ describe('a start ahead of the clock', () => {
     });
 
   it.each([
-    ['started 5 minutes ago', SessionStatus.running, -5 * minute],
+    ['5 minutes ago', SessionStatus.running, -5 * minute],
     ['2 hours ahead, which the dosage tab resumes', SessionStatus.running, 2 * hour],
     ['25 hours ahead, which it never resumes', SessionStatus.completed, 25 * hour],
     ['two days ahead', SessionStatus.completed, 48 * hour],
