@@ -53,7 +53,12 @@ export function readReminderSettings(value: unknown): ReminderSettings {
   ) {
     return defaultReminder;
   }
-  return { enabled, hour, minute, weekdays: [...new Set(weekdays)].sort((a, b) => a - b) };
+  const days = [...new Set(weekdays)].sort((a, b) => a - b);
+  if (days.length === 0) {
+    // On no day is never: it reads as off, with every day ready for the switch.
+    return { enabled: false, hour, minute, weekdays: [...allWeekdays] };
+  }
+  return { enabled, hour, minute, weekdays: days };
 }
 
 export function reminderIdentifier(weekday: IsoWeekday): string {
@@ -112,7 +117,7 @@ export class DailyReminder {
     for (const weekday of allWeekdays) {
       await this.service.cancel(reminderIdentifier(weekday));
     }
-    if (!next.enabled) {
+    if (!next.enabled || next.weekdays.length === 0) {
       log('daily reminder off');
       return;
     }
