@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openFromMenu, settleClock, stillPicture } from './app_steps';
+import { seriousFindings } from './axe';
 import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
@@ -79,6 +80,7 @@ async function shoot(page: Page, size: string, faults: string[], name: string) {
   await stillPicture(page);
   await snap(page, `screen_${size}_${name}`);
   faults.push(...(await layoutFaults(page)).map((fault) => `${name}: ${fault}`));
+  faults.push(...(await seriousFindings(page)).map((fault) => `${name}: axe ${fault}`));
 }
 
 describe.each(viewports)('every screen at $width × $height', (viewport) => {

@@ -24,6 +24,7 @@ import { FloatingLabelField } from './about/floating_label_field';
 import { Spinner } from './components/loading_spinner';
 import { InputServerError } from './components/input_server_error';
 import { VelarinButton } from './components/velarin_button';
+import { isLandscapePhone } from './components/window_shape';
 
 const faqPicture = require('../../assets/images/woman.png');
 const contactPicture = require('../../assets/images/light2.png');
@@ -35,7 +36,9 @@ const fadeDurationMs = 250;
 /** The frequent questions, then the contact form. Each visit of the tab starts afresh. */
 export function About() {
   const [contact, contactForm] = useContactForm();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  // On its side a phone shows a strip of the picture, so the questions start in view.
+  const faqHeaderHeight = isLandscapePhone(screenWidth, screenHeight) ? 120 : undefined;
   const [expanded, setExpanded] = useState<readonly boolean[]>([]);
   const toggleRow = useCallback(
     (index: number) =>
@@ -88,6 +91,7 @@ export function About() {
               title="FAQ"
               titleTop={58}
               aspectRatio={faqPictureAspect}
+              height={faqHeaderHeight}
             />
           </FadeInFromRight>
           <View style={styles.faqGap} />

@@ -3,7 +3,15 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { type LightSeries, lightSeriesFromText } from '../models/light_model';
 import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
 import { parseIsoDateTime } from './date_text';
-import { type CountedSession, dayStreak, startOfDay, addDays, weekTotals } from './local_days';
+import {
+  type CountedSession,
+  dayStreak,
+  startOfDay,
+  addDays,
+  monday,
+  type Weekday,
+  weekTotals,
+} from './local_days';
 import { TimerDatabase } from './timer_database';
 
 export enum SessionStatus {
@@ -100,8 +108,8 @@ export class SessionHistory {
     return this.readable(await this.select(db));
   }
 
-  /** This week's minutes and sessions and the day streak, as of now. */
-  async summary(): Promise<HistorySummary> {
+  /** This week's minutes and sessions (the week starting on `weekStart`) and the day streak. */
+  async summary(weekStart: Weekday = monday): Promise<HistorySummary> {
     const now = new Date(this.now());
     // Enough days for most streaks in one read; a longer one reads twice as far back again.
     let days = 64;
@@ -109,7 +117,7 @@ export class SessionHistory {
       const from = addDays(now, -days);
       const sessions = await this.since(from);
       const streakDays = dayStreak(sessions, now);
-      const week = weekTotals(sessions, now);
+      const week = weekTotals(sessions, now, weekStart);
       if (streakDays < days - 1 || sessions.length === 0) {
         return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
       }

@@ -18,6 +18,7 @@ import { MinutesSlider } from '../components/minutes_slider';
 import { Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { WaveBand } from '../components/wave_band';
+import { isLandscapePhone } from '../components/window_shape';
 import { pictures } from './pictures';
 import { BackControl } from './step_layout';
 
@@ -91,61 +92,71 @@ export function DistanceSelection({
   showDialog,
   willAskForNotifications = false,
 }: DistanceSelectionProps) {
-  const { height } = useWindowDimensions();
-  // A short window (a phone on its side) would leave the pictures small beside the band.
-  const layerHeight = Math.max(0.3 * height, bandHeight);
+  const { width, height } = useWindowDimensions();
+  // A phone on its side puts the minutes and Start Timer beside the band, both in view, and
+  // lowers the band to fit under its heading.
+  const beside = isLandscapePhone(width, height);
+  // A short window would otherwise leave the pictures small beside the band.
+  const layerHeight = beside ? bandHeightBeside : Math.max(0.3 * height, bandHeight);
   const therapyPicture =
     therapyType === TherapyType.deep ? pictures.deepTissue : pictures.superficialRightAligned;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.column}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, beside && styles.contentBeside]}
+    >
+      <View style={[styles.column, beside && styles.columnsBeside]}>
         {onBack && <BackControl onPress={onBack} hint="Goes back to the therapy choice" />}
-        <View style={[styles.headingRow, styles.firstHeading]}>
-          <Title>Recommended Distance</Title>
-          <InfoButton
-            label="How far away should I place the light?"
-            onPress={() => void showDialog(distanceDialog)}
-          />
-        </View>
-        <View style={[styles.band, { height: layerHeight }]}>
-          <View style={styles.waves}>
-            <WaveBand />
+        <View style={beside && styles.half}>
+          <View style={[styles.headingRow, styles.firstHeading]}>
+            <Title>Recommended Distance</Title>
+            <InfoButton
+              label="How far away should I place the light?"
+              onPress={() => void showDialog(distanceDialog)}
+            />
           </View>
-          <SidePicture
-            source={pictures.lightSide.source}
-            aspectRatio={pictures.lightSide.aspectRatio}
-            height={layerHeight}
-            style={styles.lightSide}
-          />
-          <SidePicture
-            source={therapyPicture.source}
-            aspectRatio={therapyPicture.aspectRatio}
-            height={layerHeight}
-            style={styles.therapyPicture}
-          />
-          <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
-            <Text style={styles.distance} accessibilityRole="text">
-              {recommendedDistance(lightSeries, therapyType)}
-            </Text>
+          <View style={[styles.band, beside && styles.bandBeside, { height: layerHeight }]}>
+            <View style={[styles.waves, { height: beside ? bandHeightBeside : bandHeight }]}>
+              <WaveBand height={beside ? bandHeightBeside : bandHeight} />
+            </View>
+            <SidePicture
+              source={pictures.lightSide.source}
+              aspectRatio={pictures.lightSide.aspectRatio}
+              height={layerHeight}
+              style={styles.lightSide}
+            />
+            <SidePicture
+              source={therapyPicture.source}
+              aspectRatio={therapyPicture.aspectRatio}
+              height={layerHeight}
+              style={styles.therapyPicture}
+            />
+            <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
+              <Text style={styles.distance} accessibilityRole="text">
+                {recommendedDistance(lightSeries, therapyType)}
+              </Text>
+            </View>
           </View>
         </View>
-        <View style={styles.headingRow}>
-          <Title>How Many Minutes Of Therapy?</Title>
-          <InfoButton
-            label="How long should I choose?"
-            onPress={() => void showDialog(minutesDialog)}
-          />
-        </View>
-        <View style={styles.slider}>
-          <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
-        </View>
-        <View style={styles.start}>
-          <VelarinButton
-            text="Start Timer"
-            accessibilityHint="Starts the session"
-            onPressed={onStartTimer}
-          />
-          {willAskForNotifications && <Text style={styles.reason}>{notificationReason}</Text>}
+        <View style={beside && styles.half}>
+          <View style={styles.headingRow}>
+            <Title>How Many Minutes Of Therapy?</Title>
+            <InfoButton
+              label="How long should I choose?"
+              onPress={() => void showDialog(minutesDialog)}
+            />
+          </View>
+          <View style={styles.slider}>
+            <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
+          </View>
+          <View style={styles.start}>
+            <VelarinButton
+              text="Start Timer"
+              accessibilityHint="Starts the session"
+              onPressed={onStartTimer}
+            />
+            {willAskForNotifications && <Text style={styles.reason}>{notificationReason}</Text>}
+          </View>
         </View>
       </View>
     </ScrollView>
@@ -188,6 +199,7 @@ function SidePicture({ source, aspectRatio, height, style }: SidePictureProps) {
 }
 
 const bandHeight = 225;
+const bandHeightBeside = 200;
 const infoTarget = 44;
 const infoInset = (infoTarget - 32) / 2;
 const iconColor = colors.icon;
@@ -201,7 +213,10 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.stepFoot,
   },
+  contentBeside: { paddingTop: spacing.xxs, paddingBottom: spacing.xxs },
   column: { alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
+  columnsBeside: { flexDirection: 'row', alignItems: 'center', maxWidth: undefined },
+  half: { flex: 1, flexBasis: 0 },
   headingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   // Clear of the back control on a narrow phone.
   firstHeading: { paddingHorizontal: spacing.xxxl },
@@ -216,7 +231,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   band: { marginTop: spacing.xs, marginBottom: spacing.bandBelow },
-  waves: { paddingLeft: spacing.xs, height: bandHeight },
+  bandBeside: { marginBottom: 0 },
+  waves: { paddingLeft: spacing.xs },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   lightSide: { left: spacing.xs, justifyContent: 'center', alignItems: 'flex-start' },
   therapyPicture: { alignItems: 'flex-end' },

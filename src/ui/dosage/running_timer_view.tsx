@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, layout, spacing } from '../theme/theme';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
+import { useFocusWhenLost } from '../components/focus_when_lost';
 import { Text } from '../components/themed_text';
-import { VelarinButton } from '../components/velarin_button';
+import { type ButtonHandle, VelarinButton } from '../components/velarin_button';
 import {
   type CountdownSource,
   FlipClock,
@@ -236,10 +237,18 @@ function RunningButtons({
   onCancel,
   onTogglePause,
 }: Pick<RunningTimerViewProps, 'paused' | 'onCancel' | 'onTogglePause'> & { beside: boolean }) {
+  // Start Timer went with the step before: the keyboard goes on from Pause.
+  const toggle = useRef<ButtonHandle>(null);
+  useFocusWhenLost(toggle);
   return (
     <View style={[styles.buttons, beside && styles.buttonsBeside]}>
       <VelarinButton text="Cancel" onPressed={onCancel} />
-      <VelarinButton text={paused ? 'Resume' : 'Pause'} preset="dark" onPressed={onTogglePause} />
+      <VelarinButton
+        ref={toggle}
+        text={paused ? 'Resume' : 'Pause'}
+        preset="dark"
+        onPressed={onTogglePause}
+      />
     </View>
   );
 }
