@@ -4,4 +4,6 @@ export interface PhoneLocale {
   languageTag: string;
   /** 0 Sunday … 6 Saturday, from the phone's calendar setting; absent where it gives none. */
   firstWeekday?: number;
+  /** How the phone measures lengths, where it says so. */
+  measurementSystem?: 'metric' | 'us' | 'uk';
 }

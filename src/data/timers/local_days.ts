@@ -54,10 +54,17 @@ type LocaleWithWeek = { region?: string; getWeekInfo?: () => WeekInfo; weekInfo?
  * The first day of the week in a language tag's region ("en-US" Sunday, "de-DE" Monday): the
  * engine's own week info where it has it, else the table above.
  */
-export function firstDayOfWeek(languageTag: string): Weekday {
+export function firstDayOfWeek(
+  languageTag: string,
+  // The engine's Intl.Locale, if it has one; a test passes none to read the table.
+  LocaleOfEngine: (new (tag: string) => LocaleWithWeek) | undefined = typeof Intl.Locale ===
+  'function'
+    ? Intl.Locale
+    : undefined,
+): Weekday {
   let locale: LocaleWithWeek | undefined;
   try {
-    locale = typeof Intl.Locale === 'function' ? new Intl.Locale(languageTag) : undefined;
+    locale = LocaleOfEngine ? new LocaleOfEngine(languageTag) : undefined;
   } catch {
     locale = undefined;
   }

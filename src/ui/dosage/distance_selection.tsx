@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -19,6 +20,8 @@ import { Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { WaveBand } from '../components/wave_band';
 import { isLandscapePhone } from '../components/window_shape';
+import { phoneLocale } from '../../platform/locale';
+import { centimetreText, usesMetric } from './distance_units';
 import { pictures } from './pictures';
 import { BackControl } from './step_layout';
 
@@ -29,13 +32,16 @@ const distanceTable: Record<LightSeries, Record<TherapyType, string>> = {
 
 const fallbackDistance = '6 - 12';
 
+function distanceRange(series: LightSeries | undefined, type: TherapyType | undefined): string {
+  return (series && type ? distanceTable[series]?.[type] : undefined) ?? fallbackDistance;
+}
+
 /** How far from the body the light stands, in inches, with the inch mark. */
 export function recommendedDistance(
   series: LightSeries | undefined,
   type: TherapyType | undefined,
 ): string {
-  const range = series && type ? distanceTable[series]?.[type] : undefined;
-  return `${range ?? fallbackDistance}"`;
+  return `${distanceRange(series, type)}"`;
 }
 
 function infoDialog(heading: string, body: string): AlertDialogOptions {
@@ -72,6 +78,8 @@ export type DistanceSelectionProps = {
   showDialog: (options: AlertDialogOptions) => Promise<void>;
   /** The start will ask for the notification permission: say why first. */
   willAskForNotifications?: boolean;
+  /** Shows the distance in centimetres too; the phone's locale decides unless told. */
+  metric?: boolean;
 };
 
 export const notificationReason =
@@ -91,7 +99,10 @@ export function DistanceSelection({
   onBack,
   showDialog,
   willAskForNotifications = false,
+  metric: metricGiven,
 }: DistanceSelectionProps) {
+  const [metricLocale] = useState(() => usesMetric(phoneLocale()));
+  const metric = metricGiven ?? metricLocale;
   const { width, height } = useWindowDimensions();
   // A phone on its side puts the minutes and Start Timer beside the band, both in view, and
   // lowers the band to fit under its heading.
@@ -135,6 +146,11 @@ export function DistanceSelection({
               <Text style={styles.distance} accessibilityRole="text">
                 {recommendedDistance(lightSeries, therapyType)}
               </Text>
+              {metric && (
+                <Text style={styles.centimetres} testID="distance-centimetres">
+                  {centimetreText(distanceRange(lightSeries, therapyType))}
+                </Text>
+              )}
             </View>
           </View>
         </View>
@@ -238,6 +254,8 @@ const styles = StyleSheet.create({
   therapyPicture: { alignItems: 'flex-end' },
   distanceLayer: { alignItems: 'center', justifyContent: 'center' },
   distance: { color: colors.white, fontSize: fontSizes.display, fontFamily: fontFamilies.oswald },
+  // 24 px: large text, which white on the lightest wave carries.
+  centimetres: { color: colors.white, fontSize: fontSizes.xxl, fontFamily: fontFamilies.oswald },
   slider: { marginTop: spacing.md, marginHorizontal: spacing.md, marginBottom: spacing.xxl },
   start: { alignItems: 'center' },
   reason: {

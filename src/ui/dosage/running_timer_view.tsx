@@ -24,8 +24,9 @@ export const endNoticeTexts: Record<EndNotice, string> = {
     'notification. Allow them in the settings to be told.',
   browser:
     'Notifications are blocked for this page, so the end of this session will not be announced ' +
-    'by a notification. To allow them, click the lock icon by the address, open Site settings ' +
-    `and allow Notifications. ${chimeLine}`,
+    'by a notification. To allow them, open the site settings from the icon beside the address ' +
+    '(tap it on a phone or tablet, click it on a computer) and allow Notifications. ' +
+    chimeLine,
   browserWithout:
     'This browser cannot show notifications, so the end of this session will not be announced ' +
     `by a notification. ${chimeLine}`,
