@@ -814,7 +814,7 @@ function welcome() {
     'Thank you for choosing a Velarin light. Solis and Zenira panels are strong sources of red and near-infrared light for use at home. This guide shows you how to set up your panel safely, how far from it to stand, how long a session should be, and how to time each session with the Velarin app.',
   );
   para(
-    'Keep the guide for later. The same text is always at hand in the app: open the menu and choose **Guide**.',
+    'Keep this guide. The same text is in the app: open the menu, choose **Guide**.',
   );
   noteBox(
     'A wellness product',
@@ -832,15 +832,17 @@ function welcome() {
     [
       [
         '**FAQ / Contact Us**',
-        'Answers to frequent questions, and a form to write to customer service.',
+        'Frequent questions, and a form to write to customer service.',
       ],
       [
         '**Dosage & Timer**',
         'The recommended distance for your light and therapy, and the session timer.',
       ],
       ['**Guide**', 'This user guide.'],
+      ['**History**', 'Your past sessions, your week and a daily reminder.'],
     ],
-    { after: 0 },
+    // Set a little closer than the other tables, so that four rows fit under the contents.
+    { after: 0, pad: 4 },
   );
 }
 
