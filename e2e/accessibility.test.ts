@@ -288,3 +288,48 @@ describe('on a wide screen', () => {
     await context.close();
   });
 });
+
+describe('the keyboard through a session', () => {
+  /** The focused control's name and its focus ring as drawn. */
+  function focused(page: Page) {
+    return page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      const style = element ? getComputedStyle(element) : undefined;
+      return {
+        name: element?.getAttribute('aria-label') ?? null,
+        ring: style && `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+        offset: style?.outlineOffset,
+      };
+    });
+  }
+
+  it('goes on from Start Timer to Pause, shows the time left while paused, and ends on Finish', async () => {
+    const { page, context } = await app.open({ paused: true });
+    await openDosage(page);
+    await chooseSolisDeep(page);
+    await page.getByRole('button', { name: 'Start Timer' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await focusOn(page, 'Pause');
+    // A ring that reads on the dark button and on the light ground round it.
+    expect(await focused(page)).toEqual({
+      name: 'Pause',
+      ring: 'solid 2px rgb(0, 0, 0)',
+      offset: '2px',
+    });
+
+    await page.clock.runFor(2 * 60_000);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Resume' }).waitFor();
+    await page.getByText('8:00 left', { exact: true }).waitFor();
+    await snap(page, 'keyboard_paused');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+
+    await page.clock.fastForward(8 * 60_000);
+    await page.clock.runFor(2_000);
+    await page.getByText('Session Completed').waitFor();
+    await focusOn(page, 'Finish');
+    await context.close();
+  });
+});

@@ -29,7 +29,7 @@ export function MainMenu({ onItemSelected, selectedIndex }: Props) {
   const navigation = useContext(RootNavigationContext);
   // On its side a phone shows every entry under a lower header.
   const compact = useLandscapePhone();
-  // Full screen, the menu is the page; in the side panel Home's app bar names it.
+  // Full screen, the menu is the page's main part; in the side panel it is Home's.
   const fullScreen = onItemSelected === undefined;
   const select = (index: number) => {
     if (onItemSelected !== undefined) {
@@ -43,11 +43,13 @@ export function MainMenu({ onItemSelected, selectedIndex }: Props) {
     <View style={styles.screen}>
       <Background />
       <SafeAreaView style={styles.content}>
+        {/* The page's first-level heading, full screen and in the open side panel, where Home
+            behind it is out of reach. */}
         <View
           style={[styles.header, compact && styles.headerCompact]}
-          accessibilityRole={fullScreen ? 'header' : undefined}
-          aria-level={fullScreen ? 1 : undefined}
-          aria-label={fullScreen ? 'Velarin' : undefined}
+          accessibilityRole="header"
+          aria-level={1}
+          aria-label="Velarin"
         >
           <Image
             source={wideLogo}

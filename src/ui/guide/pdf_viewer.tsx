@@ -38,15 +38,17 @@ export function PdfViewer(props: Props) {
 
   return (
     <View style={styles.viewer}>
-      <View testID="guide-viewer" style={[styles.pageArea, { paddingBottom: overhang }]}>
-        <Renderer
-          readData={source.readData}
-          workerSrc={source.workerSrc}
-          page={page}
-          label={`Page ${page} of ${pageCount}`}
-          onRendered={props.onRendered}
-          onFailed={props.onRenderFailed}
-        />
+      <View testID="guide-viewer" style={styles.pageArea}>
+        <View style={[styles.pageBox, { marginBottom: overhang }]}>
+          <Renderer
+            readData={source.readData}
+            workerSrc={source.workerSrc}
+            page={page}
+            label={`Page ${page} of ${pageCount}`}
+            onRendered={props.onRendered}
+            onFailed={props.onRenderFailed}
+          />
+        </View>
         {pageView.status === 'rendering' && (
           <LoadingSpinner
             label={`Loading page ${page}`}
@@ -103,6 +105,7 @@ const minTarget = 44;
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
   pageArea: { flex: 1, backgroundColor: colors.pageBackdrop, overflow: 'hidden' },
+  pageBox: { flex: 1 },
   // Opaque: the previous page stays drawn underneath until the renderer has the new one.
   centre: {
     ...StyleSheet.absoluteFill,
