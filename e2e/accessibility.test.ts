@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openDosage, openFromMenu } from './app_steps';
+import { openAbout, openDosage, openFromMenu } from './app_steps';
 import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
@@ -177,6 +177,28 @@ describe('targets', () => {
       expect(box.width).toBeGreaterThan(panelWidth - 40);
     }
     await snap(page, 'targets_side_panel');
+    await context.close();
+  });
+
+  it('are at least 44 × 44 px on the contact form and in the dialogs', async () => {
+    const { page, context } = await app.open();
+    await openAbout(page);
+    const name = page.getByLabel('First & Last Name', { exact: true });
+    await name.scrollIntoViewIfNeeded();
+    expect((await name.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await page.getByRole('button', { name: 'Submit' }).scrollIntoViewIfNeeded();
+    expect(await smallTargets(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Dosage' }).click();
+    await page.clock.runFor(500);
+    await chooseSolisDeep(page);
+    await startSession(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Are you sure?' }).waitFor();
+    for (const action of ['Close', 'Stop Timer']) {
+      expect((await page.getByRole('button', { name: action }).boundingBox())!.height).toBe(44);
+    }
+    expect(await smallTargets(page)).toEqual([]);
     await context.close();
   });
 
