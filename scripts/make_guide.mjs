@@ -832,7 +832,7 @@ function welcome() {
     [
       [
         '**FAQ / Contact Us**',
-        'Frequent questions, and a form to write to customer service.',
+        'Answers to frequent questions, and a form to write to customer service.',
       ],
       [
         '**Dosage & Timer**',
