@@ -352,6 +352,13 @@ describe('the keyboard through a session', () => {
     await page.clock.runFor(2_000);
     await page.getByText('Session Completed').waitFor();
     await focusOn(page, 'Finish');
+    // On the red bottom bar the ring lies inside the item, clear of the window's edge.
+    await page.getByRole('tab', { name: 'Dosage' }).focus();
+    expect(await focused(page)).toEqual({
+      name: 'Dosage',
+      ring: 'solid 2px rgb(0, 0, 0)',
+      offset: '-4px',
+    });
     await context.close();
   });
 });

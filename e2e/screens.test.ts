@@ -217,6 +217,12 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
       button('Export CSV'),
     ]);
 
+    await page.getByRole('button', { name: /^Remove the session of Today/ }).click();
+    await page.getByText('Remove this session?').waitFor();
+    await shoot(page, size, faults, '12_remove_dialog', [button('Keep'), button('Remove')]);
+    await button('Keep').click();
+    await page.getByText('Remove this session?').waitFor({ state: 'detached' });
+
     await page.getByRole('tab', { name: 'About' }).click();
     await page.clock.runFor(500);
     await shoot(page, size, faults, '13_about', [
