@@ -311,6 +311,22 @@ describe('on a wide screen', () => {
   });
 });
 
+describe('the therapy cards', () => {
+  it('take one Tab stop each, their button', async () => {
+    const { page, context } = await app.open();
+    await openDosage(page);
+    await page.getByRole('button', { name: 'Solis Series' }).click();
+    await page.clock.runFor(300);
+    await page.getByText('Choose your Therapy').waitFor();
+    const order = await tabOrder(page);
+    expect(order.filter((name) => /Superficial|Deep Tissue/.test(name))).toEqual([
+      'button Superficial',
+      'button Deep Tissue',
+    ]);
+    await context.close();
+  });
+});
+
 describe('the keyboard through a session', () => {
   /** The focused control's name and its focus ring as drawn. */
   function focused(page: Page) {
