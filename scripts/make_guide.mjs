@@ -813,9 +813,7 @@ function welcome() {
   para(
     'Thank you for choosing a Velarin light. Solis and Zenira panels are strong sources of red and near-infrared light for use at home. This guide shows you how to set up your panel safely, how far from it to stand, how long a session should be, and how to time each session with the Velarin app.',
   );
-  para(
-    'Keep this guide. The same text is in the app: open the menu, choose **Guide**.',
-  );
+  para('Keep this guide. The same text is in the app: open the menu, choose **Guide**.');
   noteBox(
     'A wellness product',
     'Velarin lights are made for personal wellness and comfort. They are not intended to diagnose, treat, cure or prevent any disease, and they do not replace the advice or care of a doctor.',
