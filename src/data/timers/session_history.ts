@@ -2,7 +2,14 @@ import { log } from '../../log';
 import { quoteIdentifier as q, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import type { LightSeries } from '../models/light_model';
 import type { TherapyType } from '../models/therapy_session_model';
-import { type CountedSession, dayStreak, addDays, weekTotals } from './local_days';
+import {
+  type CountedSession,
+  dayStreak,
+  addDays,
+  monday,
+  type Weekday,
+  weekTotals,
+} from './local_days';
 import {
   columnFirstStart,
   columnSessionId,
@@ -154,8 +161,8 @@ export class SessionHistory {
     return read.sessions(await read.since(-Infinity));
   }
 
-  /** This week's minutes and sessions and the day streak, as of now. */
-  async summary(): Promise<HistorySummary> {
+  /** This week's minutes and sessions (the week starting on `weekStart`) and the day streak. */
+  async summary(weekStart: Weekday = monday): Promise<HistorySummary> {
     const now = new Date(this.now());
     const read = await this.reader();
     // Enough days for most streaks in one read; a longer one reads twice as far back again.
@@ -164,7 +171,7 @@ export class SessionHistory {
       const from = addDays(now, -days).getTime();
       const sessions = read.sessions(await read.since(from));
       const streakDays = dayStreak(sessions, now);
-      const week = weekTotals(sessions, now);
+      const week = weekTotals(sessions, now, weekStart);
       if (streakDays < days - 1 || sessions.length === 0 || !(await read.anyBefore(from))) {
         return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
       }

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ContactRequestError, EmailApi, logContactError } from '../../data/api/email_api';
 import { ApiErrorBag } from '../../data/api/utils/api_error_bag';
+import { deviceOnline } from '../../platform/network_state';
 
 export type ContactFieldKey = 'name' | 'email' | 'message';
 
@@ -48,10 +49,14 @@ export function checkContactTexts(
 /**
  * What the last Submit came to, as the form says it under its buttons. `refused` shows the
  * endpoint's messages under their fields; `unavailable` is a build made without an endpoint.
+ * Nothing came back: `offline` when the device says it has no network, `unreachable` when it
+ * has one and only our service could not be reached, `noConnection` when it cannot tell.
  */
 export type ContactOutcome =
   | 'sent'
   | 'refused'
+  | 'offline'
+  | 'unreachable'
   | 'noConnection'
   | 'timeout'
   | 'serviceFailed'
@@ -60,8 +65,12 @@ export type ContactOutcome =
 export const outcomeTexts: Readonly<Record<ContactOutcome, string>> = {
   sent: 'Thank you, your message has been sent. We will get back to you soon.',
   refused: 'Your message was not sent. Please check the notes under the fields above.',
+  offline:
+    'Your message could not be sent: this device is offline. Connect to the internet and try again.',
+  unreachable:
+    'Your message could not be sent: our service could not be reached. Please try again in a little while.',
   noConnection:
-    'Your message could not be sent: there is no connection. Check that you are online and try again.',
+    'Your message could not be sent: our service could not be reached. Check that you are online and try again.',
   timeout: 'Your message could not be sent: our service did not answer in time. Please try again.',
   serviceFailed:
     'Your message could not be sent: our service failed. Please try again in a little while.',
@@ -70,7 +79,13 @@ export const outcomeTexts: Readonly<Record<ContactOutcome, string>> = {
 
 /** The outcomes after which the same text may simply be sent again. */
 export function canRetry(outcome: ContactOutcome | undefined): boolean {
-  return outcome === 'noConnection' || outcome === 'timeout' || outcome === 'serviceFailed';
+  return (
+    outcome === 'offline' ||
+    outcome === 'unreachable' ||
+    outcome === 'noConnection' ||
+    outcome === 'timeout' ||
+    outcome === 'serviceFailed'
+  );
 }
 
 export interface ContactFormState {
@@ -80,6 +95,8 @@ export interface ContactFormState {
   errorBag: ApiErrorBag;
   /** Undefined until a Submit has reached an end, and again after Clear. */
   outcome: ContactOutcome | undefined;
+  /** Clear has just emptied fields with text in them: Undo can bring the text back. */
+  canUndoClear: boolean;
 }
 
 export type ContactSender = Pick<EmailApi, 'sendEmail' | 'canSend'>;
@@ -95,12 +112,18 @@ export class ContactForm {
   private _bagFromRules = false;
   private _texts: ContactTexts = emptyTexts;
   private _outcome: ContactOutcome | undefined;
+  /** The texts Clear took away, until the user types or sends again. */
+  private _cleared: ContactTexts | undefined;
 
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private state: ContactFormState;
 
-  constructor(private readonly api: ContactSender = new EmailApi()) {
+  constructor(
+    private readonly api: ContactSender = new EmailApi(),
+    /** Whether the device has a network, where it says so. */
+    private readonly online: () => boolean | undefined = deviceOnline,
+  ) {
     this._outcome = this.idleOutcome();
     this.state = this.snapshot();
   }
@@ -129,6 +152,7 @@ export class ContactForm {
       sending: this._sending,
       errorBag: this._errorBag,
       outcome: this._outcome,
+      canUndoClear: this._cleared !== undefined,
     };
   }
 
@@ -139,6 +163,8 @@ export class ContactForm {
   readonly setText = (key: ContactFieldKey, text: string): void => {
     this.setState(() => {
       this._texts = { ...this._texts, [key]: text };
+      // New text is a new start: what Clear took away is gone for good.
+      this._cleared = undefined;
       // "Please enter…" goes once the field says something; the endpoint's messages stay
       // until the next Submit, since only the endpoint can judge the new text.
       if (this._bagFromRules && this._errorBag.exists(key) && passesRule(text)) {
@@ -147,13 +173,30 @@ export class ContactForm {
     });
   };
 
-  /** Empties the three fields, their messages and the outcome; a request under way runs on. */
+  /**
+   * Empties the three fields, their messages and the outcome; a request under way runs on. The
+   * text stays at hand for Undo.
+   */
   readonly clear = (): void => {
     this.setState(() => {
+      const hadText = contactFields.some((field) => this._texts[field.key] !== '');
+      this._cleared = hadText ? this._texts : this._cleared;
       this._texts = emptyTexts;
       this._errorBag = new ApiErrorBag();
       this._bagFromRules = false;
       this._outcome = this._sending ? this._outcome : this.idleOutcome();
+    });
+  };
+
+  /** Brings back the text the last Clear took away. */
+  readonly undoClear = (): void => {
+    const cleared = this._cleared;
+    if (cleared === undefined) {
+      return;
+    }
+    this.setState(() => {
+      this._texts = cleared;
+      this._cleared = undefined;
     });
   };
 
@@ -175,6 +218,7 @@ export class ContactForm {
 
     this.setState(() => {
       this._sending = true;
+      this._cleared = undefined;
       this._errorBag = new ApiErrorBag();
       this._bagFromRules = false;
       this._outcome = undefined;
@@ -185,7 +229,7 @@ export class ContactForm {
       await this.api.sendEmail(texts.name, texts.email, texts.message);
       outcome = 'sent';
     } catch (error) {
-      ({ outcome, errorBag } = judgeFailure(error));
+      ({ outcome, errorBag } = judgeFailure(error, this.online));
     }
     this.setState(() => {
       this._sending = false;
@@ -210,7 +254,10 @@ export class ContactForm {
 }
 
 /** What a failed send says to the user. Never throws, whatever the endpoint sent. */
-function judgeFailure(error: unknown): { outcome: ContactOutcome; errorBag: ApiErrorBag } {
+function judgeFailure(
+  error: unknown,
+  online: () => boolean | undefined,
+): { outcome: ContactOutcome; errorBag: ApiErrorBag } {
   const none = new ApiErrorBag();
   try {
     logContactError(error);
@@ -220,7 +267,12 @@ function judgeFailure(error: unknown): { outcome: ContactOutcome; errorBag: ApiE
     switch (error.failure) {
       case 'noEndpoint':
         return { outcome: 'unavailable', errorBag: none };
-      case 'noConnection':
+      case 'noConnection': {
+        const network = online();
+        const outcome =
+          network === false ? 'offline' : network === true ? 'unreachable' : 'noConnection';
+        return { outcome, errorBag: none };
+      }
       case 'timeout':
         return { outcome: error.failure, errorBag: none };
       case 'redirected':

@@ -14,6 +14,7 @@ import {
   type SessionHistory,
   SessionStatus,
 } from '../../data/timers/session_history';
+import { monday, type Weekday } from '../../data/timers/local_days';
 import { log } from '../../log';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { groupByDay, type HistorySection } from './history_text';
@@ -46,6 +47,8 @@ export interface HistoryState {
   reminderSupported: boolean;
   reminderNotice: ReminderNotice | undefined;
   exportNotice: ExportNotice | undefined;
+  /** The day the counted week starts on. */
+  weekStart: Weekday;
 }
 
 export const removeDialog = {
@@ -74,6 +77,8 @@ export interface HistoryDependencies {
   showDialog: ShowDialog;
   exportFile: ExportTextFile;
   now?: () => number;
+  /** The first day of the counted week; Monday unless given. */
+  weekStart?: Weekday;
 }
 
 /** The history screen's flow: the sessions page by page, the week, removal, export, reminder. */
@@ -104,6 +109,7 @@ export class HistoryFlow {
       reminderSupported: deps.reminder.supported,
       reminderNotice: undefined,
       exportNotice: undefined,
+      weekStart: deps.weekStart ?? monday,
     };
   }
 
@@ -159,7 +165,7 @@ export class HistoryFlow {
     try {
       const [page, summary] = await Promise.all([
         this.deps.history.page(),
-        this.deps.history.summary(),
+        this.deps.history.summary(this.state.weekStart),
       ]);
       if (generation !== this.generation) {
         return;
