@@ -37,10 +37,13 @@ it('creates kessa4.db in the documents directory with user version 4 and the tim
       ['model', 'TEXT', 1, 0],
       ['type', 'TEXT', 1, 0],
     ]);
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')")
+    // Beside it only the sessions' areas, in a table of their own.
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).toEqual([{ name: 'timers' }, { name: 'session_areas' }]);
+    const indexes = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'timers'")
       .all();
-    expect(tables).toEqual([{ name: 'timers' }]);
+    expect(indexes).toEqual([]);
   });
 });
 

@@ -110,11 +110,12 @@ describe('a pause', () => {
     } finally {
       jest.useRealTimers();
     }
-    // The file is as it was: one table, its six columns, user version 4.
+    // The file is as it was: the sessions' table (and the side table of areas), user version 4.
     inspect((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(4);
       expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
         { name: 'timers' },
+        { name: 'session_areas' },
       ]);
     });
   });

@@ -1,0 +1,256 @@
+// The area of each session, kept beside `timers` in a table of its own, so the six columns and
+// the user version stay as every build knows them. Older builds never look at this table; a row
+// exists only for a session that was given an area.
+import { log } from '../../log';
+import {
+  quoteIdentifier,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../../platform/sqlite';
+import { type LightSeries, lightSeriesText } from '../models/light_model';
+import { type TherapyType, therapyTypeText } from '../models/therapy_session_model';
+import {
+  distinctAreas,
+  type TreatmentArea,
+  treatmentAreaOrNone,
+  treatmentAreaText,
+} from '../models/treatment_area';
+import { parseIsoDateTime } from './date_text';
+import { dayKey } from './local_days';
+import { columnId, columnModel, columnStart, columnType, timersTable } from './timer_columns';
+
+export const sessionAreasTable = 'session_areas';
+export const columnArea = 'area';
+
+const q = quoteIdentifier;
+const areas = q(sessionAreasTable);
+const timers = q(timersTable);
+const id = q(columnId);
+const area = q(columnArea);
+const start = q(columnStart);
+
+const dayMs = 86_400_000;
+const julianDayOfEpoch = 2_440_587.5;
+// Well below SQLite's smallest limit of bound parameters (999).
+const idsPerRead = 500;
+
+const julianDay = (ms: number) => ms / dayMs + julianDayOfEpoch;
+
+// SQLite compares names ignoring the case of ASCII letters only.
+const sqlName = (name: unknown) => String(name).replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** One session's area and when it began. */
+export interface TreatedArea {
+  id: number;
+  start: Date;
+  area: TreatmentArea;
+}
+
+/** Why a `session_areas` table found in the file cannot keep areas; nothing when it can. */
+export function unusableAreaColumns(columns: SqlRow[]): string | undefined {
+  const names = new Set(columns.map((column) => sqlName(column.name)));
+  const missing = [columnId, columnArea].filter((name) => !names.has(name));
+  if (missing.length > 0) {
+    return `the session_areas table has no column ${missing.join(', ')}`;
+  }
+  // One row per session: the id alone must be the key, or a second area could not replace one.
+  const key = columns.filter((column) => Number(column.pk) > 0).map((c) => sqlName(c.name));
+  if (key.length !== 1 || key[0] !== columnId) {
+    return 'the session_areas table is not keyed by id alone';
+  }
+  const required = columns.filter(
+    (column) =>
+      ![columnId, columnArea].includes(sqlName(column.name)) &&
+      Number(column.notnull) === 1 &&
+      column.dflt_value === null,
+  );
+  if (required.length > 0) {
+    return `the session_areas table needs ${required.map((c) => String(c.name)).join(', ')}`;
+  }
+  return undefined;
+}
+
+// The tables each open store keeps areas in; a store whose file has no usable one keeps none.
+const tables = new WeakMap<SqlDatabase, SessionAreaTable>();
+
+/**
+ * Run by the store once its file is open: makes the table when it is missing, checks one that is
+ * there, and drops the areas of sessions that an older build deleted. A table of another shape is
+ * left as it is and the sessions go on without areas; so does a file of another version.
+ */
+export async function prepareSessionAreas(db: SqlDatabase, version: number): Promise<void> {
+  try {
+    const ours = (await db.getVersion()) === version;
+    const found = await db.select(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
+      [sessionAreasTable],
+    );
+    if (found.length === 0) {
+      if (!ours) {
+        return;
+      }
+      await db.execute(
+        `CREATE TABLE IF NOT EXISTS ${areas} (${id} TEXT PRIMARY KEY, ${area} TEXT)`,
+      );
+    } else {
+      const why = unusableAreaColumns(await db.select(`PRAGMA table_info(${areas})`, []));
+      if (why) {
+        log(`treatment areas are not kept: ${why}`);
+        return;
+      }
+    }
+    if (ours) {
+      await db.execute(`DELETE FROM ${areas} WHERE ${id} NOT IN (SELECT ${id} FROM ${timers})`);
+    }
+    tables.set(db, new SessionAreaTable(db));
+  } catch (error) {
+    // Areas are an extra: a file that cannot take them still keeps its sessions.
+    log(`treatment areas are not kept: ${String(error)}`);
+  }
+}
+
+/** The area table of an open store, or nothing when this file keeps no areas. */
+export function sessionAreasOf(db: SqlDatabase): SessionAreaTable | undefined {
+  return tables.get(db);
+}
+
+function areaRows(rows: SqlRow[]): Map<number, TreatmentArea> {
+  const found = new Map<number, TreatmentArea>();
+  for (const row of rows) {
+    // A newer build's area this one does not know reads as none.
+    const known = treatmentAreaOrNone(row[columnArea]);
+    const session = Number(row[columnId]);
+    if (known && Number.isInteger(session)) {
+      found.set(session, known);
+    }
+  }
+  return found;
+}
+
+/** The areas of one store's sessions. Ids are kept as text: the column is TEXT. */
+export class SessionAreaTable {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /** Keeps a session's area, only while its row is there: a cancel may have come first. */
+  async put(session: number, chosen: TreatmentArea): Promise<void> {
+    await this.db.run(
+      `INSERT OR REPLACE INTO ${areas} (${id}, ${area}) ` +
+        `SELECT ?, ? WHERE EXISTS (SELECT 1 FROM ${timers} WHERE ${id} = ?)`,
+      [String(session), treatmentAreaText(chosen), session],
+    );
+  }
+
+  async areaOf(session: number): Promise<TreatmentArea | undefined> {
+    return (await this.areasOf([session])).get(session);
+  }
+
+  /** The areas of these sessions, read in a few batches; sessions without one are absent. */
+  async areasOf(sessions: readonly number[]): Promise<Map<number, TreatmentArea>> {
+    const found = new Map<number, TreatmentArea>();
+    for (let from = 0; from < sessions.length; from += idsPerRead) {
+      const batch = sessions.slice(from, from + idsPerRead).map(String);
+      const rows = await this.db.select(
+        `SELECT ${id} AS ${id}, ${area} AS ${area} FROM ${areas} ` +
+          `WHERE ${id} IN (${batch.map(() => '?').join(', ')})`,
+        batch,
+      );
+      areaRows(rows).forEach((value, key) => found.set(key, value));
+    }
+    return found;
+  }
+
+  async remove(session: number): Promise<void> {
+    await this.db.run(`DELETE FROM ${areas} WHERE ${id} = ?`, [String(session)]);
+  }
+
+  /**
+   * The area of the newest session of this series and therapy, none when it had none. A start
+   * more than a day ahead (a clock set wrong) does not hide the ones before it.
+   */
+  async lastChoice(
+    series: LightSeries,
+    type: TherapyType,
+    now: number,
+  ): Promise<TreatmentArea | undefined> {
+    const [row] = await this.db.select(
+      `SELECT a.${area} AS ${area} FROM ${timers} t LEFT JOIN ${areas} a ON a.${id} = t.${id} ` +
+        `WHERE t.${q(columnModel)} = ? AND t.${q(columnType)} = ? AND julianday(t.${start}) <= ? ` +
+        `ORDER BY julianday(t.${start}) DESC, t.${id} DESC LIMIT 1`,
+      [lightSeriesText(series), therapyTypeText(type), julianDay(now + dayMs)],
+    );
+    return treatmentAreaOrNone(row?.[columnArea]);
+  }
+
+  /** The areas of the sessions that began at `from` or later, newest first. */
+  async treatedSince(from: Date): Promise<TreatedArea[]> {
+    // A day's slack for starts without an offset; the exact cut is made on the parsed start.
+    const rows = await this.db.select(
+      `SELECT t.${id} AS ${id}, t.${start} AS ${start}, a.${area} AS ${area} ` +
+        `FROM ${areas} a JOIN ${timers} t ON t.${id} = a.${id} WHERE julianday(t.${start}) >= ?`,
+      [julianDay(from.getTime() - dayMs)],
+    );
+    const treated: TreatedArea[] = [];
+    for (const row of rows) {
+      const at = parseIsoDateTime(row[columnStart])?.date;
+      const known = treatmentAreaOrNone(row[columnArea]);
+      if (at && known && at >= from) {
+        treated.push({ id: Number(row[columnId]), start: at, area: known });
+      }
+    }
+    return treated.sort((a, b) => b.start.getTime() - a.start.getTime());
+  }
+
+  /** Every area some stored session has, from head to feet. */
+  async inUse(): Promise<TreatmentArea[]> {
+    const rows = await this.db.select(
+      `SELECT DISTINCT a.${area} AS ${area} FROM ${areas} a JOIN ${timers} t ON t.${id} = a.${id}`,
+      [],
+    );
+    return distinctAreas(rows.map((row) => treatmentAreaOrNone(row[columnArea])));
+  }
+}
+
+/** The condition on `timers` that keeps the sessions of one area, for a query's WHERE. */
+export function onlyArea(
+  db: SqlDatabase,
+  chosen: TreatmentArea,
+): { where: string; whereArgs: SqlValue[] } {
+  if (!sessionAreasOf(db)) {
+    return { where: '0', whereArgs: [] };
+  }
+  return {
+    where: `${id} IN (SELECT ${id} FROM ${areas} WHERE ${area} = ?)`,
+    whereArgs: [treatmentAreaText(chosen)],
+  };
+}
+
+/** The distinct areas of the sessions that began on the local day of `now`. */
+export function areasTreatedOn(treated: readonly TreatedArea[], now: Date): TreatmentArea[] {
+  const day = dayKey(now);
+  return distinctAreas(treated.filter((t) => dayKey(t.start) === day).map((t) => t.area));
+}
+
+/** What the guide would say before a session on `chosen` starts now. */
+export type AreaAdvice =
+  | { kind: 'again'; area: TreatmentArea }
+  | { kind: 'manyAreas'; treated: TreatmentArea[] };
+
+/** The guide's most treatment areas a day is 2 to 3: a fourth is worth a word. */
+export const areasBeforeAdvice = 3;
+
+/** The advice for a session on `chosen` that starts now, by the phone's local day. */
+export function areaAdvice(
+  chosen: TreatmentArea | undefined,
+  treated: readonly TreatedArea[],
+  now: Date,
+): AreaAdvice | undefined {
+  if (chosen === undefined) {
+    return undefined;
+  }
+  const today = areasTreatedOn(treated, now);
+  if (today.includes(chosen)) {
+    return { kind: 'again', area: chosen };
+  }
+  return today.length >= areasBeforeAdvice ? { kind: 'manyAreas', treated: today } : undefined;
+}
