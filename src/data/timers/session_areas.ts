@@ -254,3 +254,24 @@ export function areaAdvice(
   }
   return today.length >= areasBeforeAdvice ? { kind: 'manyAreas', treated: today } : undefined;
 }
+
+/** Gives each session its area, read in one batch; a failure leaves them without. */
+export async function withAreas<T extends { id: number; area?: TreatmentArea }>(
+  db: SqlDatabase,
+  sessions: T[],
+): Promise<T[]> {
+  const table = sessionAreasOf(db);
+  if (!table || sessions.length === 0) {
+    return sessions;
+  }
+  try {
+    const found = await table.areasOf(sessions.map((session) => session.id));
+    return sessions.map((session) => {
+      const area = found.get(session.id);
+      return area === undefined ? session : { ...session, area };
+    });
+  } catch (error) {
+    log(`reading the areas failed: ${String(error)}`);
+    return sessions;
+  }
+}

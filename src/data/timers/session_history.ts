@@ -2,8 +2,17 @@ import { log } from '../../log';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import { type LightSeries, lightSeriesFromText } from '../models/light_model';
 import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
+import { distinctAreas, type TreatmentArea } from '../models/treatment_area';
 import { parseIsoDateTime } from './date_text';
-import { type CountedSession, dayStreak, startOfDay, addDays, weekTotals } from './local_days';
+import {
+  type CountedSession,
+  dayStreak,
+  startOfDay,
+  addDays,
+  startOfWeek,
+  weekTotals,
+} from './local_days';
+import { onlyArea, sessionAreasOf, withAreas } from './session_areas';
 import { TimerDatabase } from './timer_database';
 
 export enum SessionStatus {
@@ -20,6 +29,13 @@ export interface HistorySession extends CountedSession {
   status: SessionStatus;
   /** The row's start text, which the next page is read after. */
   startText: string;
+  /** The part of the body, when one was chosen. */
+  area?: TreatmentArea;
+}
+
+/** Which sessions a page lists: all, or those of one area. */
+export interface HistoryFilter {
+  area?: TreatmentArea;
 }
 
 /** Where a page ended: the next one starts after this row. */
@@ -38,6 +54,8 @@ export interface HistorySummary {
   weekMinutes: number;
   weekSessions: number;
   streakDays: number;
+  /** The distinct areas of this week's completed sessions. */
+  weekAreas: number;
 }
 
 export const historyPageSize = 40;
@@ -72,12 +90,16 @@ export class SessionHistory {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  async page(after?: HistoryCursor, size = historyPageSize): Promise<HistoryPage> {
+  async page(
+    after?: HistoryCursor,
+    size = historyPageSize,
+    filter: HistoryFilter = {},
+  ): Promise<HistoryPage> {
     const db = await this.store.database;
-    const rows = await this.select(db, after, size);
+    const rows = await this.select(db, after, size, undefined, false, filter.area);
     const last = rows.at(-1);
     return {
-      sessions: this.readable(rows),
+      sessions: await withAreas(db, this.readable(rows)),
       next:
         rows.length === size && last
           ? { startText: String(last[TimerDatabase.columnStart]), id: Number(last.id) }
@@ -91,13 +113,21 @@ export class SessionHistory {
     // A day's slack for the older texts' offset; the exact cut is made on the parsed start.
     const fromDay = (from.getTime() - dayMs) / dayMs + julianDayOfEpoch;
     const rows = await this.select(db, undefined, undefined, fromDay);
-    return this.readable(rows).filter((session) => session.start >= from);
+    return withAreas(
+      db,
+      this.readable(rows).filter((session) => session.start >= from),
+    );
   }
 
   /** Every readable session, newest first: what an export holds. */
   async all(): Promise<HistorySession[]> {
     const db = await this.store.database;
-    return this.readable(await this.select(db));
+    return withAreas(db, this.readable(await this.select(db)));
+  }
+
+  /** The areas the stored sessions have: what the history can be filtered by. */
+  async areasInUse(): Promise<TreatmentArea[]> {
+    return (await sessionAreasOf(await this.store.database)?.inUse()) ?? [];
   }
 
   /** This week's minutes and sessions and the day streak, as of now. */
@@ -111,12 +141,12 @@ export class SessionHistory {
       const streakDays = dayStreak(sessions, now);
       const week = weekTotals(sessions, now);
       if (streakDays < days - 1 || sessions.length === 0) {
-        return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
+        return { ...weekOf(week, sessions, now), streakDays };
       }
       const [oldest] = await this.select(await this.store.database, undefined, 1, undefined, true);
       const oldestStart = oldest && parseIsoDateTime(oldest[TimerDatabase.columnStart])?.date;
       if (!oldestStart || startOfDay(oldestStart) >= from) {
-        return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
+        return { ...weekOf(week, sessions, now), streakDays };
       }
       days *= 2;
     }
@@ -145,6 +175,7 @@ export class SessionHistory {
     limit?: number,
     fromJulianDay?: number,
     oldestFirst = false,
+    area?: TreatmentArea,
   ): Promise<SqlRow[]> {
     const T = TimerDatabase;
     const offset = presentOffsetDays();
@@ -160,6 +191,11 @@ export class SessionHistory {
     if (fromJulianDay !== undefined) {
       conditions.push(`${at} >= ?`);
       args.push(fromJulianDay);
+    }
+    if (area !== undefined) {
+      const only = onlyArea(db, area);
+      conditions.push(only.where);
+      args.push(...only.whereArgs);
     }
     const order = oldestFirst ? 'ASC' : 'DESC';
     return db.query(T.table, {
@@ -183,6 +219,20 @@ export class SessionHistory {
     }
     return sessions;
   }
+}
+
+// The week's minutes and sessions, and the areas its completed sessions were given.
+function weekOf(
+  week: { minutes: number; sessions: number },
+  sessions: readonly HistorySession[],
+  now: Date,
+): Omit<HistorySummary, 'streakDays'> {
+  const from = startOfWeek(now);
+  const to = addDays(from, 7);
+  const areas = distinctAreas(
+    sessions.filter((s) => s.completed && s.start >= from && s.start < to).map((s) => s.area),
+  );
+  return { weekMinutes: week.minutes, weekSessions: week.sessions, weekAreas: areas.length };
 }
 
 /** A row as the history shows it; nothing for a row no session could have written. */

@@ -14,6 +14,7 @@ import {
   type SessionHistory,
   SessionStatus,
 } from '../../data/timers/session_history';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import { log } from '../../log';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { groupByDay, type HistorySection } from './history_text';
@@ -46,6 +47,10 @@ export interface HistoryState {
   reminderSupported: boolean;
   reminderNotice: ReminderNotice | undefined;
   exportNotice: ExportNotice | undefined;
+  /** The areas the sessions have, to filter by; none for a user who never chose one. */
+  areas: TreatmentArea[];
+  /** The one area listed, or all sessions. */
+  areaFilter: TreatmentArea | undefined;
 }
 
 export const removeDialog = {
@@ -67,7 +72,7 @@ export const permissionDialog = {
 const reminderStepMinutes = { hour: 60, minute: 5 } as const;
 
 export interface HistoryDependencies {
-  history: Pick<SessionHistory, 'page' | 'summary' | 'remove' | 'all'>;
+  history: Pick<SessionHistory, 'page' | 'summary' | 'remove' | 'all' | 'areasInUse'>;
   reminder: Pick<DailyReminder, 'load' | 'apply' | 'supported' | 'service'>;
   showDialog: ShowDialog;
   exportFile: ExportTextFile;
@@ -98,6 +103,8 @@ export class HistoryFlow {
       reminderSupported: deps.reminder.supported,
       reminderNotice: undefined,
       exportNotice: undefined,
+      areas: [],
+      areaFilter: undefined,
     };
   }
 
@@ -143,9 +150,14 @@ export class HistoryFlow {
     const generation = ++this.generation;
     this.loadingMore = true;
     try {
-      const [page, summary] = await Promise.all([
-        this.deps.history.page(),
+      const filter = { area: this.state.areaFilter };
+      const [page, summary, areas] = await Promise.all([
+        this.deps.history.page(undefined, undefined, filter),
         this.deps.history.summary(),
+        this.deps.history.areasInUse().catch((error: unknown) => {
+          log(`history areas unreadable: ${String(error)}`);
+          return [];
+        }),
       ]);
       if (generation !== this.generation) {
         return;
@@ -157,6 +169,7 @@ export class HistoryFlow {
         sessions: page.sessions,
         hasMore: page.next !== undefined,
         summary,
+        areas,
       });
       this.reloadAtNextEnd(page.sessions);
     } catch (error) {
@@ -180,7 +193,9 @@ export class HistoryFlow {
     const generation = this.generation;
     this.loadingMore = true;
     try {
-      const page = await this.deps.history.page(after);
+      const page = await this.deps.history.page(after, undefined, {
+        area: this.state.areaFilter,
+      });
       if (generation !== this.generation) {
         return;
       }
@@ -198,6 +213,17 @@ export class HistoryFlow {
         this.loadingMore = false;
       }
     }
+  }
+
+  /** Lists the sessions of one area, or all again; the week stays the whole week's. */
+  async filterByArea(area: TreatmentArea | undefined): Promise<void> {
+    if (area === this.state.areaFilter) {
+      return;
+    }
+    // The list on screen stays until the area's first page replaces it.
+    this.next = undefined;
+    this.set({ areaFilter: area });
+    await this.reload();
   }
 
   /** The remove action of one session; deletes it once the user confirms. */
