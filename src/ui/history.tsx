@@ -3,10 +3,12 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
+import { type TreatmentArea, treatmentAreaLabel } from '../data/models/treatment_area';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
 import { timerDatabase } from '../data/timers/timer_database';
 import { exportTextFile } from '../platform/file_exports';
 import { useAlertDialog } from './components/adaptive_alert_dialog';
+import { ChoiceChips } from './components/choice_chips';
 import { Icon } from './components/icon';
 import { LoadingSpinner, Spinner } from './components/loading_spinner';
 import { Text, Title } from './components/themed_text';
@@ -43,6 +45,7 @@ function appDependencies(): Omit<HistoryDependencies, 'showDialog'> {
 }
 
 export const emptyText = 'No sessions yet.';
+export const emptyAreaText = 'No sessions on this area yet.';
 
 const exportNoticeTexts: Record<ExportNotice, string> = {
   [ExportNotice.failed]: 'The sessions could not be exported. Please try again.',
@@ -93,7 +96,15 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
         <SessionRow session={item} onRemove={() => void flow.removePressed(item)} />
       )}
       ListHeaderComponent={<Header flow={flow} state={state} />}
-      ListEmptyComponent={state.failed ? <ReadFailed /> : <EmptyHistory />}
+      ListEmptyComponent={
+        state.failed ? (
+          <ReadFailed />
+        ) : state.areaFilter !== undefined ? (
+          <EmptyArea />
+        ) : (
+          <EmptyHistory />
+        )
+      }
       ListFooterComponent={state.hasMore ? <Spinner style={styles.more} /> : undefined}
       onEndReached={() => void flow.loadMore()}
       onEndReachedThreshold={0.5}
@@ -104,15 +115,45 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
   );
 }
 
+// "All" and the areas the sessions have; shown only once some session has one.
+function AreaFilter({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
+  if (state.areas.length === 0) {
+    return null;
+  }
+  const all = 'all' as const;
+  const choices: { value: TreatmentArea | typeof all; label: string }[] = [
+    { value: all, label: 'All' },
+    ...state.areas.map((area) => ({ value: area, label: treatmentAreaLabel(area) })),
+  ];
+  return (
+    <ChoiceChips<TreatmentArea | typeof all>
+      label="Show sessions of"
+      hint="Lists the sessions of one area, or all"
+      choices={choices}
+      selected={state.areaFilter ?? all}
+      onSelect={(value) =>
+        void flow.filterByArea(value === all || value === undefined ? undefined : value)
+      }
+      style={styles.filter}
+      testID="area-filter"
+    />
+  );
+}
+
+function areasText(count: number): string {
+  return `${count} ${count === 1 ? 'area' : 'areas'}`;
+}
+
 function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
   const summary = state.summary;
+  const weekAreas = summary?.weekAreas ?? 0;
   return (
     <View>
       {summary && (
         <View
           style={styles.summary}
           accessible
-          accessibilityLabel={`This week: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}. Streak: ${streakText(summary.streakDays)}`}
+          accessibilityLabel={`This week: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}${weekAreas > 0 ? `, ${areasText(weekAreas)}` : ''}. Streak: ${streakText(summary.streakDays)}`}
           accessibilityHint="Counts completed sessions, Monday to Sunday"
           testID="history-summary"
         >
@@ -126,6 +167,12 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
               {summary.weekSessions === 1 ? 'session' : 'sessions'} this week
             </Text>
           </View>
+          {weekAreas > 0 && (
+            <View style={styles.figure}>
+              <Text style={styles.figureValue}>{weekAreas}</Text>
+              <Text style={styles.figureLabel}>{weekAreas === 1 ? 'area' : 'areas'} this week</Text>
+            </View>
+          )}
           <View style={styles.figure}>
             <Text style={styles.figureValue}>{summary.streakDays}</Text>
             <Text style={styles.figureLabel}>day streak</Text>
@@ -151,6 +198,7 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
           {exportNoticeTexts[state.exportNotice]}
         </Text>
       )}
+      <AreaFilter flow={flow} state={state} />
     </View>
   );
 }
@@ -161,15 +209,21 @@ function SessionRow({ session, onRemove }: { session: HistorySession; onRemove: 
   const active = session.status !== SessionStatus.completed;
   const what = sessionWhat(session);
   const day = dayLabel(session.start, new Date());
+  const area = session.area === undefined ? undefined : treatmentAreaLabel(session.area);
   return (
     <View style={styles.row} testID={`session-${session.id}`}>
       <View
         style={styles.rowText}
         accessible
-        accessibilityLabel={`${what}, ${minutes}, started ${day} at ${start}${active ? `, ${statusLabels[session.status]}` : ''}`}
+        accessibilityLabel={`${what}${area ? `, ${area}` : ''}, ${minutes}, started ${day} at ${start}${active ? `, ${statusLabels[session.status]}` : ''}`}
         accessibilityHint="A session in your history"
       >
         <Text style={styles.rowWhat}>{what}</Text>
+        {area && (
+          <Text style={styles.rowArea} testID="session-area">
+            {area}
+          </Text>
+        )}
         <Text style={styles.rowWhen}>
           {minutes} · {start}
         </Text>
@@ -202,6 +256,14 @@ function EmptyHistory() {
         accessibilityHint="Opens the dosage guide and timer"
         onPressed={showTab && (() => showTab(dosageTabIndex))}
       />
+    </View>
+  );
+}
+
+function EmptyArea() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyAreaText}>{emptyAreaText}</Text>
     </View>
   );
 }
@@ -263,6 +325,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     color: colors.textStrong,
   },
+  rowArea: {
+    fontFamily: fontFamilies.nunitoBold,
+    fontSize: fontSizes.subhead,
+    color: colors.primary,
+    marginTop: spacing.xxxs,
+  },
+  filter: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  emptyAreaText: { fontSize: fontSizes.sm, color: colors.textStrong },
   rowWhen: { fontSize: fontSizes.subhead, color: colors.textMuted, marginTop: spacing.xxxs },
   badge: {
     alignSelf: 'flex-start',

@@ -12,12 +12,14 @@ import {
 import { colors, fontFamilies, fontSizes, layout, spacing, textStyles } from '../theme/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { Icon } from '../components/icon';
 import { MinutesSlider } from '../components/minutes_slider';
 import { Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { WaveBand } from '../components/wave_band';
+import { AreaChips } from './area_chips';
 import { pictures } from './pictures';
 import { BackControl } from './step_layout';
 
@@ -71,6 +73,9 @@ export type DistanceSelectionProps = {
   showDialog: (options: AlertDialogOptions) => Promise<void>;
   /** The start will ask for the notification permission: say why first. */
   willAskForNotifications?: boolean;
+  /** The treatment area chosen; the chips show only with `onAreaChosen`. */
+  area?: TreatmentArea;
+  onAreaChosen?: (area: TreatmentArea | undefined) => void;
 };
 
 export const notificationReason =
@@ -90,6 +95,8 @@ export function DistanceSelection({
   onBack,
   showDialog,
   willAskForNotifications = false,
+  area,
+  onAreaChosen,
 }: DistanceSelectionProps) {
   const { height } = useWindowDimensions();
   // A short window (a phone on its side) would leave the pictures small beside the band.
@@ -139,6 +146,7 @@ export function DistanceSelection({
         <View style={styles.slider}>
           <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
         </View>
+        {onAreaChosen && <AreaChips area={area} onAreaChosen={onAreaChosen} />}
         <View style={styles.start}>
           <VelarinButton
             text="Start Timer"
