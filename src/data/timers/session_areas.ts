@@ -132,12 +132,15 @@ function areaRows(rows: SqlRow[]): Map<number, TreatmentArea> {
 export class SessionAreaTable {
   constructor(private readonly db: SqlDatabase) {}
 
-  /** Keeps a session's area, only while its row is there: a cancel may have come first. */
-  async put(session: number, chosen: TreatmentArea): Promise<void> {
+  /**
+   * Keeps a session's area, only while its own row is there: a cancel may have come first, and
+   * a row of another session under the same id keeps its own area.
+   */
+  async put(session: number, startText: string, chosen: TreatmentArea): Promise<void> {
     await this.db.run(
       `INSERT OR REPLACE INTO ${areas} (${id}, ${area}) ` +
-        `SELECT ?, ? WHERE EXISTS (SELECT 1 FROM ${timers} WHERE ${id} = ?)`,
-      [String(session), treatmentAreaText(chosen), session],
+        `SELECT ?, ? WHERE EXISTS (SELECT 1 FROM ${timers} WHERE ${id} = ? AND ${start} = ?)`,
+      [String(session), treatmentAreaText(chosen), session, startText],
     );
   }
 

@@ -204,18 +204,25 @@ export class TimerDatabase {
     if (!timer.start) {
       throw new Error('only a started timer can be stored');
     }
-    const id = await this.insert({
+    const times = TimerDatabase.times(timer);
+    const inserting = this.insert({
       [T.columnId]: timer.id,
-      ...TimerDatabase.times(timer),
+      ...times,
       [T.columnDuration]: timer.startingSeconds,
       [T.columnModel]: lightSeriesText(timer.lightSeries),
       [T.columnType]: therapyTypeText(timer.therapyType),
     });
-    log(`inserted record: ${id}`);
+    // Asked right behind the row, so a read asked after this write finds the area too.
     const area = timer.area;
-    if (area !== undefined) {
-      await this.onAreas('keeping the area', (areas) => areas.put(timer.id, area));
-    }
+    const keeping =
+      area === undefined
+        ? undefined
+        : this.onAreas('keeping the area', (areas) =>
+            areas.put(timer.id, times[T.columnStart]!, area),
+          );
+    const id = await inserting;
+    log(`inserted record: ${id}`);
+    await keeping;
     return id;
   }
 
@@ -321,16 +328,16 @@ export class TimerDatabase {
   }
 
   delete(id: number): Promise<number> {
-    return this.limited('a write', async () => {
+    const deleting = this.limited('a write', async () => {
       const db = await this.opened();
-      const deleted = await db.delete(TimerDatabase.table, {
+      return db.delete(TimerDatabase.table, {
         where: `"${TimerDatabase.columnId}" = ?`,
         whereArgs: [id],
       });
-      // The session's area goes with it.
-      await this.onAreas('removing the area', (areas) => areas.remove(id));
-      return deleted;
     });
+    // The session's area goes with it, asked right behind the row.
+    const removing = this.onAreas('removing the area', (areas) => areas.remove(id));
+    return deleting.finally(() => removing);
   }
 }
 

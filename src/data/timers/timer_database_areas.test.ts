@@ -13,6 +13,7 @@ import { renameDatabase } from '../../../test_support/better_sqlite_driver';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
 import { TreatmentArea } from '../models/treatment_area';
+import { TherapyTimer } from './therapy_timer';
 import { TimerDatabase } from './timer_database';
 
 setUpTimerStoreSuite();
@@ -182,4 +183,16 @@ it('offers the last choice of the same series and therapy, none when that one ha
   expect(await store.lastAreaFor(LightSeries.solis, TherapyType.superficial)).toBeUndefined();
   await store.insertTherapyTimer(withArea(new Date(2026, 5, 1, 10)));
   expect(await store.lastAreaFor(LightSeries.zenira, TherapyType.deep)).toBeUndefined();
+});
+
+it('gives no area to another session stored under the same id', async () => {
+  const first = withArea(new Date(2026, 5, 1, 9), TreatmentArea.face);
+  await store.insertTherapyTimer(first);
+  const clash = new TherapyTimer(600, LightSeries.solis, TherapyType.deep, {
+    id: first.id,
+    start: new Date(2026, 5, 1, 10),
+    area: TreatmentArea.feet,
+  });
+  await expect(store.insertTherapyTimer(clash)).rejects.toThrow(/UNIQUE|PRIMARY/i);
+  expect((await store.getTimerById(first.id))?.area).toBe(TreatmentArea.face);
 });

@@ -21,6 +21,7 @@ import {
   spacing,
   textStyles,
 } from '../theme/theme';
+import { useDialogFocus } from '../../platform/dialog_focus';
 import { useSystemBack } from '../../platform/system_back';
 
 export type DialogTextRun = {
@@ -74,7 +75,13 @@ export function AdaptiveAlertDialog({
 }: AdaptiveAlertDialogProps) {
   const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
   return (
-    <DialogFrame look={look} onDismiss={onDismiss} testID="alert-dialog" accessibilityRole="alert">
+    <DialogFrame
+      look={look}
+      onDismiss={onDismiss}
+      testID="alert-dialog"
+      accessibilityRole="alert"
+      name={title}
+    >
       <ScrollView style={styles.body} contentContainerStyle={s.bodyContent} bounces={false}>
         {title !== undefined && (
           <Text accessibilityRole="header" style={s.title}>
@@ -106,6 +113,8 @@ type DialogFrameProps = {
   onDismiss: () => void;
   testID: string;
   accessibilityRole?: 'alert';
+  /** The dialog's name for screen readers: its title, where it has one. */
+  name?: string;
   /** Changes to the look's box, for a dialog of another shape. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -122,6 +131,7 @@ export function DialogFrame({
   onDismiss,
   testID,
   accessibilityRole,
+  name,
   style,
   children,
 }: DialogFrameProps) {
@@ -131,6 +141,7 @@ export function DialogFrame({
     onDismiss();
     return true;
   });
+  useDialogFocus(testID);
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.centre}>
@@ -147,6 +158,8 @@ export function DialogFrame({
           style={[s.dialog, style]}
           accessibilityViewIsModal
           accessibilityRole={accessibilityRole}
+          accessibilityLabel={name}
+          accessibilityHint={name === undefined ? undefined : 'Its actions follow'}
           onAccessibilityEscape={onDismiss}
         >
           {children}

@@ -47,7 +47,8 @@ export function ChoiceChips<T>({
             onPress={() => onSelect(checked && clearable ? undefined : choice.value)}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            accessibilityState={{ checked }}
+            // aria-checked rather than accessibilityState: phones read both, the web only this.
+            aria-checked={checked}
             accessibilityHint={checked && clearable ? 'Press again to choose none' : undefined}
             style={({ pressed }) => [
               styles.chip,
