@@ -48,7 +48,9 @@ it('keeps the area with each session, advises on a second one the same day, list
   await finish(page);
 
   await toDistance(page, 'Zenira Series', 'Superficial');
-  await knees(page).click();
+  // By the keyboard, as a screen reader's user or a keyboard's reaches it.
+  await knees(page).focus();
+  await page.keyboard.press('Enter');
   await knees(page, true).waitFor();
   const chip = await knees(page).boundingBox();
   expect(chip!.height).toBeGreaterThanOrEqual(44);

@@ -120,9 +120,11 @@ describe('the history screen’s flow', () => {
     await fixture.insert({ id: 1, start: at(2, 9), area: knees }, { id: 2, start: at(3, 8) });
     const flow = newFlow();
     await flow.open();
+    await flow.filterByArea(knees);
     answer = 'Remove';
-    await flow.removePressed({ ...flow.getState().sessions[1]!, status: SessionStatus.completed });
-    expect(flow.getState().areas).toEqual([]);
+    await flow.removePressed({ ...flow.getState().sessions[0]!, status: SessionStatus.completed });
+    expect(flow.getState()).toMatchObject({ areas: [], areaFilter: undefined });
+    expect(flow.getState().sessions.map((s) => s.id)).toEqual([2]);
   });
 
   it('exports every session with its area at the end of the line, empty when none', async () => {

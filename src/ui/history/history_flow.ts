@@ -154,12 +154,18 @@ export class HistoryFlow {
       const [page, summary, areas] = await Promise.all([
         this.deps.history.page(undefined, undefined, filter),
         this.deps.history.summary(),
-        this.deps.history.areasInUse().catch((error: unknown) => {
+        this.deps.history.areasInUse().catch((error: unknown): TreatmentArea[] => {
           log(`history areas unreadable: ${String(error)}`);
           return [];
         }),
       ]);
       if (generation !== this.generation) {
+        return;
+      }
+      // The last session of the area listed went: all are listed again.
+      if (filter.area !== undefined && !areas.includes(filter.area)) {
+        this.set({ areaFilter: undefined, areas });
+        await this.reload();
         return;
       }
       this.next = page.next;
