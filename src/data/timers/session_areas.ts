@@ -18,6 +18,15 @@ import {
 } from '../models/treatment_area';
 import { parseIsoDateTime } from './date_text';
 import { dayKey } from './local_days';
+import {
+  columnFirstStart,
+  columnSessionId,
+  firstStartField,
+  firstStartOf,
+  hasSessionStarts,
+  sessionStartsTable,
+} from './session_starts';
+import { rankSlackMs, startRankSql, toJulianDay } from './start_rank';
 import { columnId, columnModel, columnStart, columnType, timersTable } from './timer_columns';
 
 export const sessionAreasTable = 'session_areas';
@@ -31,11 +40,8 @@ const area = q(columnArea);
 const start = q(columnStart);
 
 const dayMs = 86_400_000;
-const julianDayOfEpoch = 2_440_587.5;
 // Well below SQLite's smallest limit of bound parameters (999).
 const idsPerRead = 500;
-
-const julianDay = (ms: number) => ms / dayMs + julianDayOfEpoch;
 
 // SQLite compares names ignoring the case of ASCII letters only.
 const sqlName = (name: unknown) => String(name).replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -75,21 +81,17 @@ export function unusableAreaColumns(columns: SqlRow[]): string | undefined {
 const tables = new WeakMap<SqlDatabase, SessionAreaTable>();
 
 /**
- * Run by the store once its file is open: makes the table when it is missing, checks one that is
- * there, and drops the areas of sessions that an older build deleted. A table of another shape is
- * left as it is and the sessions go on without areas; so does a file of another version.
+ * Run by the store once a file of its own version is open: makes the table when it is missing,
+ * checks one that is there, and drops the areas of sessions that an older build deleted. A table
+ * of another shape is left as it is and the sessions go on without areas.
  */
-export async function prepareSessionAreas(db: SqlDatabase, version: number): Promise<void> {
+export async function prepareSessionAreas(db: SqlDatabase): Promise<void> {
   try {
-    const ours = (await db.getVersion()) === version;
     const found = await db.select(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
       [sessionAreasTable],
     );
     if (found.length === 0) {
-      if (!ours) {
-        return;
-      }
       await db.execute(
         `CREATE TABLE IF NOT EXISTS ${areas} (${id} TEXT PRIMARY KEY, ${area} TEXT)`,
       );
@@ -100,9 +102,7 @@ export async function prepareSessionAreas(db: SqlDatabase, version: number): Pro
         return;
       }
     }
-    if (ours) {
-      await db.execute(`DELETE FROM ${areas} WHERE ${id} NOT IN (SELECT ${id} FROM ${timers})`);
-    }
+    await db.execute(`DELETE FROM ${areas} WHERE ${id} NOT IN (SELECT ${id} FROM ${timers})`);
     tables.set(db, new SessionAreaTable(db));
   } catch (error) {
     // Areas are an extra: a file that cannot take them still keeps its sessions.
@@ -176,26 +176,36 @@ export class SessionAreaTable {
     type: TherapyType,
     now: number,
   ): Promise<TreatmentArea | undefined> {
+    // Ranked as the start index holds them, so the newest is found without sorting every row.
+    const rank = startRankSql(`t.${start}`);
     const [row] = await this.db.select(
       `SELECT a.${area} AS ${area} FROM ${timers} t LEFT JOIN ${areas} a ON a.${id} = t.${id} ` +
-        `WHERE t.${q(columnModel)} = ? AND t.${q(columnType)} = ? AND julianday(t.${start}) <= ? ` +
-        `ORDER BY julianday(t.${start}) DESC, t.${id} DESC LIMIT 1`,
-      [lightSeriesText(series), therapyTypeText(type), julianDay(now + dayMs)],
+        `WHERE t.${q(columnModel)} = ? AND t.${q(columnType)} = ? AND ${rank} <= ? ` +
+        `ORDER BY ${rank} DESC, t.${id} DESC LIMIT 1`,
+      [lightSeriesText(series), therapyTypeText(type), toJulianDay(now + dayMs)],
     );
     return treatmentAreaOrNone(row?.[columnArea]);
   }
 
   /** The areas of the sessions that began at `from` or later, newest first. */
   async treatedSince(from: Date): Promise<TreatedArea[]> {
-    // A day's slack for starts without an offset; the exact cut is made on the parsed start.
+    // A session began at its first start, which a pause keeps beside it; the stored start is
+    // never earlier, so the cut on it keeps every session that began since. The exact cut is made
+    // on the parsed start.
+    const firstStarts = await hasSessionStarts(this.db);
     const rows = await this.db.select(
-      `SELECT t.${id} AS ${id}, t.${start} AS ${start}, a.${area} AS ${area} ` +
-        `FROM ${areas} a JOIN ${timers} t ON t.${id} = a.${id} WHERE julianday(t.${start}) >= ?`,
-      [julianDay(from.getTime() - dayMs)],
+      `SELECT t.${id} AS ${id}, t.${start} AS ${start}, a.${area} AS ${area}, ` +
+        `${firstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)} ` +
+        `FROM ${areas} a JOIN ${timers} t ON t.${id} = a.${id}` +
+        (firstStarts
+          ? ` LEFT JOIN ${q(sessionStartsTable)} s ON s.${q(columnSessionId)} = a.${id}`
+          : '') +
+        ` WHERE ${startRankSql(`t.${start}`)} >= ?`,
+      [toJulianDay(from.getTime() - rankSlackMs)],
     );
     const treated: TreatedArea[] = [];
     for (const row of rows) {
-      const at = parseIsoDateTime(row[columnStart])?.date;
+      const at = firstStartOf(row) ?? parseIsoDateTime(row[columnStart])?.date;
       const known = treatmentAreaOrNone(row[columnArea]);
       if (at && known && at >= from) {
         treated.push({ id: Number(row[columnId]), start: at, area: known });
@@ -214,16 +224,21 @@ export class SessionAreaTable {
   }
 }
 
-/** The condition on `timers` that keeps the sessions of one area, for a query's WHERE. */
+/**
+ * The condition that keeps the sessions of one area, for a query's WHERE; `sessionId` is the
+ * query's expression of the session's id. A file that keeps no areas has no session of any.
+ */
 export function onlyArea(
   db: SqlDatabase,
   chosen: TreatmentArea,
+  sessionId: string,
 ): { where: string; whereArgs: SqlValue[] } {
   if (!sessionAreasOf(db)) {
     return { where: '0', whereArgs: [] };
   }
+  // Looked up by the table's key for each row the ranked read walks.
   return {
-    where: `${id} IN (SELECT ${id} FROM ${areas} WHERE ${area} = ?)`,
+    where: `EXISTS (SELECT 1 FROM ${areas} AS a WHERE a.${id} = CAST(${sessionId} AS TEXT) AND a.${area} = ?)`,
     whereArgs: [treatmentAreaText(chosen)],
   };
 }

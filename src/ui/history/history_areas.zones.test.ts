@@ -1,10 +1,14 @@
 // Run in Berlin and in Los Angeles time: the history's areas over real SQLite, its filter, the
 // week's count of areas by the local week, and the CSV's area column.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { historyFixture } from '../../../test_support/history_fixture';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { RecordingReminderService } from '../../../test_support/recording_reminders';
 import { TreatmentArea } from '../../data/models/treatment_area';
 import { DailyReminder } from '../../data/reminders/daily_reminder';
+import { toIsoTextWithOffset } from '../../data/timers/date_text';
 import { SessionStatus } from '../../data/timers/session_history';
 import type { TextFile } from '../../platform/file_export_service';
 import { HistoryFlow } from './history_flow';
@@ -70,9 +74,34 @@ it('filters by one area, page by page, and reads the areas in use', async () => 
   const first = await fixture.history.page(undefined, 1, { area: knees });
   expect(first.sessions.map((s) => s.id)).toEqual([5]);
   const rest = await fixture.history.page(first.next, 1, { area: knees });
-  expect(rest.sessions.map((s) => s.id)).toEqual([2]);
-  const end = await fixture.history.page(rest.next, 1, { area: knees });
-  expect(end).toEqual({ sessions: [], next: undefined });
+  // The last of the area: no page follows it.
+  expect(rest).toMatchObject({ sessions: [{ id: 2, area: knees }], next: undefined });
+});
+
+it('filters through every page, listing a resumed session at its first start', async () => {
+  // Hourly on Tuesday, every third on the knees; the one at 02:00 was resumed hours later,
+  // which moves its stored start past the ones after it.
+  const hourly = Array.from({ length: 24 }, (_, i) => ({
+    id: i + 1,
+    start: at(2, i),
+    minutes: 10,
+    area: i % 3 === 2 ? knees : face,
+  }));
+  await fixture.insert(...hourly);
+  const file = new Database(join(fixture.dir, 'kessa4.db'));
+  try {
+    file.prepare('UPDATE timers SET start = ? WHERE id = 3').run(toIsoTextWithOffset(at(2, 20)));
+  } finally {
+    file.close();
+  }
+  const ids: number[] = [];
+  let page = await fixture.history.page(undefined, 2, { area: knees });
+  for (;;) {
+    ids.push(...page.sessions.map((s) => s.id));
+    if (!page.next) break;
+    page = await fixture.history.page(page.next, 2, { area: knees });
+  }
+  expect(ids).toEqual([24, 21, 18, 15, 12, 9, 6, 3]);
 });
 
 it('reads a file without areas as before: no areas, no filter, a week of none', async () => {

@@ -30,8 +30,8 @@ it('writes a header and one CRLF-ended line per session in local time', () => {
   ): HistorySession => ({
     id,
     start,
-    startText: '',
     durationSeconds: 15 * 60 + 30,
+    plannedEnd: new Date(start.getTime() + (15 * 60 + 30) * 1000),
     lightSeries: LightSeries.zenira,
     therapyType: TherapyType.deep,
     status,
