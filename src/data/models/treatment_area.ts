@@ -38,9 +38,12 @@ export function treatmentAreaFromText(text: string): TreatmentArea {
   return memberFromText('TreatmentArea', treatmentAreaMembers, text);
 }
 
+// By stored text: the history looks up the area of every row it reads.
+const areasByText = new Map(treatmentAreaMembers.map((area) => [treatmentAreaText(area), area]));
+
 /** The member a stored text names, or nothing for a text this build does not know. */
 export function treatmentAreaOrNone(text: unknown): TreatmentArea | undefined {
-  return treatmentAreaMembers.find((area) => treatmentAreaText(area) === text);
+  return typeof text === 'string' ? areasByText.get(text) : undefined;
 }
 
 /** The area's name as the screens show and speak it ("Knees"). */

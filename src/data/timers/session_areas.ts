@@ -224,22 +224,37 @@ export class SessionAreaTable {
   }
 }
 
+/** The area read with a session's row, under this name. */
+export const areaField = 'area of session';
+
+/** The area a row read with `joinedAreas` carries; none for one this build does not know. */
+export function areaOfRow(row: SqlRow): TreatmentArea | undefined {
+  return treatmentAreaOrNone(row[areaField]);
+}
+
 /**
- * The condition that keeps the sessions of one area, for a query's WHERE; `sessionId` is the
- * query's expression of the session's id. A file that keeps no areas has no session of any.
+ * How a query over `timers` reads each session's area with its row, `sessionId` being its
+ * expression of the id: the join, the column, and the condition that keeps one area's sessions.
+ * Nothing when this file keeps no areas.
  */
-export function onlyArea(
+export function joinedAreas(
   db: SqlDatabase,
-  chosen: TreatmentArea,
   sessionId: string,
-): { where: string; whereArgs: SqlValue[] } {
+):
+  | {
+      join: string;
+      column: string;
+      only: (chosen: TreatmentArea) => { where: string; whereArgs: SqlValue[] };
+    }
+  | undefined {
   if (!sessionAreasOf(db)) {
-    return { where: '0', whereArgs: [] };
+    return undefined;
   }
-  // Looked up by the table's key for each row the ranked read walks.
+  // Found by the table's key for each row a ranked read walks.
   return {
-    where: `EXISTS (SELECT 1 FROM ${areas} AS a WHERE a.${id} = CAST(${sessionId} AS TEXT) AND a.${area} = ?)`,
-    whereArgs: [treatmentAreaText(chosen)],
+    join: ` LEFT JOIN ${areas} AS a ON a.${id} = CAST(${sessionId} AS TEXT)`,
+    column: `a.${area}`,
+    only: (chosen) => ({ where: `a.${area} = ?`, whereArgs: [treatmentAreaText(chosen)] }),
   };
 }
 
@@ -271,25 +286,4 @@ export function areaAdvice(
     return { kind: 'again', area: chosen };
   }
   return today.length >= areasBeforeAdvice ? { kind: 'manyAreas', treated: today } : undefined;
-}
-
-/** Gives each session its area, read in one batch; a failure leaves them without. */
-export async function withAreas<T extends { id: number; area?: TreatmentArea }>(
-  db: SqlDatabase,
-  sessions: T[],
-): Promise<T[]> {
-  const table = sessionAreasOf(db);
-  if (!table || sessions.length === 0) {
-    return sessions;
-  }
-  try {
-    const found = await table.areasOf(sessions.map((session) => session.id));
-    return sessions.map((session) => {
-      const area = found.get(session.id);
-      return area === undefined ? session : { ...session, area };
-    });
-  } catch (error) {
-    log(`reading the areas failed: ${String(error)}`);
-    return sessions;
-  }
 }

@@ -1,15 +1,10 @@
 import { log } from '../../log';
-import {
-  quoteIdentifier as q,
-  type SqlDatabase,
-  type SqlRow,
-  type SqlValue,
-} from '../../platform/sqlite';
+import { quoteIdentifier as q, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import type { LightSeries } from '../models/light_model';
 import type { TherapyType } from '../models/therapy_session_model';
 import { distinctAreas, type TreatmentArea } from '../models/treatment_area';
 import { type CountedSession, dayStreak, addDays, startOfWeek, weekTotals } from './local_days';
-import { onlyArea, sessionAreasOf, withAreas } from './session_areas';
+import { areaField, areaOfRow, joinedAreas, sessionAreasOf } from './session_areas';
 import {
   columnFirstStart,
   columnSessionId,
@@ -103,18 +98,23 @@ interface RankedSource {
 // Rows are read under the app's column names, whatever case the table gives them.
 const rowColumns = timerColumns.map((c) => `t.${q(c)} AS ${q(c)}`).join(', ');
 
-function sources(
-  withFirstStarts: boolean,
-  only: { where: string; whereArgs: SqlValue[] } | undefined,
-): RankedSource[] {
+// What every source reads besides the sessions: a join, and the filter's conditions.
+interface Extra {
+  join: string;
+  only: string[];
+  onlyArgs: SqlValue[];
+}
+
+function sources(withFirstStarts: boolean, extra: Extra): RankedSource[] {
   const T = `${q(timersTable)} AS t`;
   const S = `${q(sessionStartsTable)} AS s`;
-  const filter = { only: only ? [only.where] : [], onlyArgs: only?.whereArgs ?? [] };
+  const filter = { only: extra.only, onlyArgs: extra.onlyArgs };
   const byStart: RankedSource = {
     ...filter,
-    from: withFirstStarts
-      ? `${T} LEFT JOIN ${S} ON s.${q(columnSessionId)} = CAST(t.${q(columnId)} AS TEXT)`
-      : T,
+    from:
+      (withFirstStarts
+        ? `${T} LEFT JOIN ${S} ON s.${q(columnSessionId)} = CAST(t.${q(columnId)} AS TEXT)`
+        : T) + extra.join,
     rank: startRankSql(`t.${q(columnStart)}`),
     tie: `t.${q(columnId)}`,
   };
@@ -125,7 +125,7 @@ function sources(
     ...filter,
     from:
       `${S} CROSS JOIN ${T} ON t.${q(columnId)} = CAST(s.${q(columnSessionId)} AS INTEGER) ` +
-      `AND CAST(t.${q(columnId)} AS TEXT) = s.${q(columnSessionId)}`,
+      `AND CAST(t.${q(columnId)} AS TEXT) = s.${q(columnSessionId)}${extra.join}`,
     rank: firstStartRankSql('s'),
     tie: `s.${q(columnSessionId)}`,
   };
@@ -166,7 +166,7 @@ export class SessionHistory {
     // A row that cannot be read makes its page shorter, never moves a session to another one.
     const more = entries.at(-1) !== last || read.mayHaveMore;
     return {
-      sessions: await withAreas(read.db, sessions),
+      sessions,
       next: more && last ? { at: last.at, id: last.id } : undefined,
     };
   }
@@ -174,13 +174,13 @@ export class SessionHistory {
   /** Every session that started at `from` or later, newest first. */
   async since(from: Date): Promise<HistorySession[]> {
     const read = await this.reader();
-    return withAreas(read.db, read.sessions(await read.since(from.getTime())));
+    return read.sessions(await read.since(from.getTime()));
   }
 
   /** Every readable session, newest first: what an export holds. */
   async all(): Promise<HistorySession[]> {
     const read = await this.reader();
-    return withAreas(read.db, read.sessions(await read.since(-Infinity)));
+    return read.sessions(await read.since(-Infinity));
   }
 
   /** The areas the stored sessions have: what the history can be filtered by. */
@@ -203,7 +203,7 @@ export class SessionHistory {
         return {
           weekMinutes: week.minutes,
           weekSessions: week.sessions,
-          weekAreas: await weekAreas(read.db, sessions, now),
+          weekAreas: weekAreas(sessions, now),
           streakDays,
         };
       }
@@ -231,11 +231,19 @@ export class SessionHistory {
   private async reader(filter: HistoryFilter = {}) {
     const db = await this.store.database;
     const withFirstStarts = await hasSessionStarts(db);
-    // A bound condition in the ranked statements themselves, so a page walks the same index.
-    const only =
-      filter.area === undefined ? undefined : onlyArea(db, filter.area, `t.${q(columnId)}`);
+    // Each row's area comes with it; the filter is one more bound condition in the same ranked
+    // statements, so a filtered page walks the same index. A file without areas has none of any.
+    const areas = joinedAreas(db, `t.${q(columnId)}`);
+    const extra: Extra = { join: areas?.join ?? '', only: [], onlyArgs: [] };
+    if (filter.area !== undefined) {
+      const only = areas?.only(filter.area) ?? { where: '0', whereArgs: [] };
+      extra.only.push(only.where);
+      extra.onlyArgs.push(...only.whereArgs);
+    }
     const now = this.now();
-    const columns = `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}`;
+    const columns =
+      `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}, ` +
+      `${areas?.column ?? 'NULL'} AS ${q(areaField)}`;
     // The same start the session is listed at, read the same way.
     const decode = (row: SqlRow): Entry | undefined => {
       const at = firstStartOf(row)?.getTime() ?? startInstant(row);
@@ -299,7 +307,6 @@ export class SessionHistory {
       readable(await select(source, [`${source.rank} IS NULL`], []), decode);
 
     return {
-      db,
       session,
       sessions: (entries: Entry[]) =>
         entries.flatMap((entry) => {
@@ -319,7 +326,7 @@ export class SessionHistory {
       async top(after: HistoryCursor | undefined, limit: number): Promise<Entry[]> {
         const found: Entry[] = [];
         const first = limit + 24;
-        for (const source of sources(withFirstStarts, only)) {
+        for (const source of sources(withFirstStarts, extra)) {
           const nth = found.length >= limit ? [...found].sort(newestFirst)[limit - 1] : undefined;
           const where = [...source.only];
           const args = [...source.onlyArgs];
@@ -358,11 +365,11 @@ export class SessionHistory {
       async since(fromMs: number): Promise<Entry[]> {
         if (!Number.isFinite(fromMs)) {
           // Every row once, each with its first start.
-          const [byStart] = sources(withFirstStarts, only);
+          const [byStart] = sources(withFirstStarts, extra);
           return readable(await select(byStart!, [], []), decode).sort(newestFirst);
         }
         const found = new Map<number, Entry>();
-        for (const source of sources(withFirstStarts, only)) {
+        for (const source of sources(withFirstStarts, extra)) {
           const ranked = await select(
             source,
             [`${source.rank} >= ?`],
@@ -379,7 +386,7 @@ export class SessionHistory {
 
       /** Whether any session may have started before `fromMs`. */
       async anyBefore(fromMs: number): Promise<boolean> {
-        for (const source of sources(withFirstStarts, only)) {
+        for (const source of sources(withFirstStarts, extra)) {
           const [ranked] = await select(
             source,
             [`${source.rank} < ?`],
@@ -397,15 +404,11 @@ export class SessionHistory {
 }
 
 /** How many areas this week's completed sessions were given. */
-async function weekAreas(
-  db: SqlDatabase,
-  sessions: readonly HistorySession[],
-  now: Date,
-): Promise<number> {
+function weekAreas(sessions: readonly HistorySession[], now: Date): number {
   const from = startOfWeek(now);
   const to = addDays(from, 7);
   const week = sessions.filter((s) => s.completed && s.start >= from && s.start < to);
-  return distinctAreas((await withAreas(db, week)).map((s) => s.area)).length;
+  return distinctAreas(week.map((s) => s.area)).length;
 }
 
 /** The last row of ranked rows in their order: the lowest rank, and of that the lowest tie. */
@@ -446,6 +449,7 @@ function historySession(row: SqlRow, now: number): HistorySession | undefined {
     return undefined;
   }
   const plannedEnd = new Date(stored.start.getTime() + stored.durationSeconds * 1000);
+  const area = areaOfRow(row);
   // By the dosage tab's own rules: a session it would not take up again is over.
   const status = !isInProgress(stored, now)
     ? SessionStatus.completed
@@ -461,5 +465,6 @@ function historySession(row: SqlRow, now: number): HistorySession | undefined {
     status,
     completed: status === SessionStatus.completed,
     plannedEnd,
+    ...(area === undefined ? {} : { area }),
   };
 }
