@@ -13,6 +13,7 @@ import { renameDatabase } from '../../../test_support/better_sqlite_driver';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
 import { TreatmentArea } from '../models/treatment_area';
+import { SessionHistory } from './session_history';
 import { TherapyTimer } from './therapy_timer';
 import { TimerDatabase } from './timer_database';
 
@@ -136,6 +137,16 @@ describe('a session_areas table of another shape', () => {
     await foreign.insertTherapyTimer(timer);
     expect((await foreign.queryAllRows()).map((r) => r.id)).toEqual([timer.id, 7]);
     expect(await foreign.getTimerById(timer.id)).toMatchObject({ id: timer.id, area: undefined });
+    // The history lists them without areas, and none under an area.
+    const history = new SessionHistory(foreign);
+    expect((await history.page()).sessions.map((s) => [s.id, s.area])).toEqual([
+      [timer.id, undefined],
+      [7, undefined],
+    ]);
+    expect(await history.page(undefined, 40, { area: TreatmentArea.chest })).toEqual({
+      sessions: [],
+      next: undefined,
+    });
     expect(await foreign.delete(7)).toBe(1);
     expect(foreign.takeSetAsidePath()).toBeUndefined();
     inspect((file) =>
