@@ -13,6 +13,7 @@ import { type TherapyType, therapyTypeText } from '../models/therapy_session_mod
 import {
   distinctAreas,
   type TreatmentArea,
+  treatmentAreaMembers,
   treatmentAreaOrNone,
   treatmentAreaText,
 } from '../models/treatment_area';
@@ -80,10 +81,35 @@ export function unusableAreaColumns(columns: SqlRow[]): string | undefined {
 // The tables each open store keeps areas in; a store whose file has no usable one keeps none.
 const tables = new WeakMap<SqlDatabase, SessionAreaTable>();
 
+const forgetTrigger = 'session_areas_forget';
+const areaIndex = 'session_areas_area';
+
+// A session's area goes with its row whichever build deletes it; the index finds the areas in
+// use without reading every row.
+async function prepareHelpers(db: SqlDatabase): Promise<void> {
+  const names = [forgetTrigger, areaIndex];
+  const found = await db.select(
+    `SELECT lower(name) AS name FROM sqlite_master WHERE lower(name) IN (?, ?)`,
+    names,
+  );
+  const has = (name: string) => found.some((row) => row.name === name);
+  if (!has(forgetTrigger)) {
+    await db.execute(
+      `CREATE TRIGGER IF NOT EXISTS ${q(forgetTrigger)} AFTER DELETE ON ${timers} BEGIN ` +
+        `DELETE FROM ${areas} WHERE ${id} = CAST(OLD.${id} AS TEXT); END`,
+    );
+    // The areas of sessions deleted before the trigger was there.
+    await db.execute(`DELETE FROM ${areas} WHERE ${id} NOT IN (SELECT ${id} FROM ${timers})`);
+  }
+  if (!has(areaIndex)) {
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${q(areaIndex)} ON ${areas} (${area})`);
+  }
+}
+
 /**
- * Run by the store once a file of its own version is open: makes the table when it is missing,
- * checks one that is there, and drops the areas of sessions that an older build deleted. A table
- * of another shape is left as it is and the sessions go on without areas.
+ * Run by the store once a file of its own version is open: makes the table, its trigger and its
+ * index when they are missing, and checks a table that is there. A table of another shape is left
+ * as it is and the sessions go on without areas.
  */
 export async function prepareSessionAreas(db: SqlDatabase): Promise<void> {
   try {
@@ -102,7 +128,7 @@ export async function prepareSessionAreas(db: SqlDatabase): Promise<void> {
         return;
       }
     }
-    await db.execute(`DELETE FROM ${areas} WHERE ${id} NOT IN (SELECT ${id} FROM ${timers})`);
+    await prepareHelpers(db);
     tables.set(db, new SessionAreaTable(db));
   } catch (error) {
     // Areas are an extra: a file that cannot take them still keeps its sessions.
@@ -216,9 +242,14 @@ export class SessionAreaTable {
 
   /** Every area some stored session has, from head to feet. */
   async inUse(): Promise<TreatmentArea[]> {
+    // One look-up through the index for each area this build knows, of a session still there.
+    const probe =
+      `SELECT ? AS ${area} WHERE EXISTS (SELECT 1 FROM ${areas} a ` +
+      `JOIN ${timers} t ON t.${id} = a.${id} WHERE a.${area} = ?)`;
+    const texts = treatmentAreaMembers.map(treatmentAreaText);
     const rows = await this.db.select(
-      `SELECT DISTINCT a.${area} AS ${area} FROM ${areas} a JOIN ${timers} t ON t.${id} = a.${id}`,
-      [],
+      texts.map(() => probe).join(' UNION ALL '),
+      texts.flatMap((text) => [text, text]),
     );
     return distinctAreas(rows.map((row) => treatmentAreaOrNone(row[columnArea])));
   }

@@ -42,6 +42,8 @@ it('creates kessa4.db in the documents directory with user version 4 and the tim
     const parts = db.prepare('SELECT type, name, tbl_name FROM sqlite_master ORDER BY name').all();
     expect(parts).toEqual([
       { type: 'table', name: 'session_areas', tbl_name: 'session_areas' },
+      { type: 'index', name: 'session_areas_area', tbl_name: 'session_areas' },
+      { type: 'trigger', name: 'session_areas_forget', tbl_name: 'timers' },
       { type: 'table', name: 'session_starts', tbl_name: 'session_starts' },
       { type: 'trigger', name: 'session_starts_forget', tbl_name: 'timers' },
       { type: 'index', name: 'session_starts_instant', tbl_name: 'session_starts' },

@@ -102,11 +102,10 @@ it('takes the area with a removed session, and drops areas an older build left b
 
   expect(await store.delete(cancelled.id)).toBe(1);
   expect(areaRows().map((r) => (r as { id: string }).id)).not.toContain(String(cancelled.id));
-  // An older build deletes the session's row alone; the next open takes its area too.
+  // An older build deletes the session's row alone; the file's trigger takes its area too.
   const db = new Database(path());
   db.prepare('DELETE FROM timers WHERE id = ?').run(olderDeleted.id);
   db.close();
-  await restart().queryNewestRow();
   expect(areaRows()).toEqual([{ id: String(kept.id), area: 'TreatmentArea.hips' }]);
 });
 
@@ -157,14 +156,29 @@ describe('a session_areas table of another shape', () => {
   });
 
   it('is used when it is only spelled in another case or has a column more', async () => {
-    olderFile();
+    olderFile(7);
     const db = new Database(path());
     db.exec('CREATE TABLE Session_Areas (ID TEXT PRIMARY KEY, Area TEXT, note TEXT)');
+    // Areas of a session still there and of one deleted before the file had a trigger.
+    db.exec("INSERT INTO Session_Areas VALUES ('7', 'TreatmentArea.feet', NULL)");
+    db.exec("INSERT INTO Session_Areas VALUES ('8', 'TreatmentArea.face', NULL)");
     db.close();
     const timer = withArea(new Date(2026, 5, 1, 9), TreatmentArea.legs);
     const other = restart();
     await other.insertTherapyTimer(timer);
     expect((await restart().getTimerById(timer.id))?.area).toBe(TreatmentArea.legs);
+    const kept = areaRows();
+    expect(kept).toHaveLength(2);
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        { ID: String(timer.id), Area: 'TreatmentArea.legs' },
+        { ID: '7', Area: 'TreatmentArea.feet' },
+      ]),
+    );
+    expect(await new SessionHistory(other).areasInUse()).toEqual([
+      TreatmentArea.legs,
+      TreatmentArea.feet,
+    ]);
   });
 });
 
