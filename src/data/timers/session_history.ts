@@ -456,7 +456,7 @@ function historySession(row: SqlRow, now: number): HistorySession | undefined {
     : stored.pausedAt
       ? SessionStatus.paused
       : SessionStatus.running;
-  return {
+  const session: HistorySession = {
     id: stored.id,
     start: firstStartOf(row) ?? stored.start,
     durationSeconds: stored.durationSeconds,
@@ -465,6 +465,10 @@ function historySession(row: SqlRow, now: number): HistorySession | undefined {
     status,
     completed: status === SessionStatus.completed,
     plannedEnd,
-    ...(area === undefined ? {} : { area }),
   };
+  // Set only when there is one: a session without an area has no such key.
+  if (area !== undefined) {
+    session.area = area;
+  }
+  return session;
 }
