@@ -1,5 +1,6 @@
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import { createEndSignal, type EndSignal } from '../../data/timers/end_signal';
 import { exactAlarmNotice } from '../../data/timers/exact_alarm_notice';
 import {
@@ -8,6 +9,7 @@ import {
   type TherapyTimerUpdateDetails,
 } from '../../data/timers/therapy_timer';
 import { log } from '../../log';
+import { DosageAreas } from './dosage_areas';
 import { DosageEndPermission } from './dosage_end_permission';
 import {
   awaitLate,
@@ -54,6 +56,7 @@ export class DosageFlow {
   private state: DosageState;
   private readonly keeper: DosageStoreKeeper;
   private readonly endPermission: DosageEndPermission;
+  private readonly areas: DosageAreas;
 
   constructor(
     private readonly store: TimerStore,
@@ -71,6 +74,7 @@ export class DosageFlow {
     };
     this.keeper = new DosageStoreKeeper(store, host);
     this.endPermission = new DosageEndPermission(endSignal, lateEndNotice, showDialog, host);
+    this.areas = new DosageAreas(store, host, showDialog);
     this.state = this.snapshot();
   }
 
@@ -127,6 +131,8 @@ export class DosageFlow {
       checking: this.keeper.isChecking,
       notificationPermission: this.endPermission.permission,
       notificationSettingsPlace: this.endSignal.settingsPlace,
+      area: this.areas.area,
+      areasToday: this.areas.areasToday,
     };
   }
 
@@ -194,6 +200,7 @@ export class DosageFlow {
       this._fractionLeft = session.percentComplete;
       session.startTimer();
     });
+    this.areas.resumed();
     log(String(session));
   }
 
@@ -209,6 +216,14 @@ export class DosageFlow {
       this._therapyType = type;
       this._step = DosageStep.distance;
     });
+    if (this._lightSeries !== undefined) {
+      this.areas.enter(this._lightSeries, type);
+    }
+  }
+
+  /** A treatment area chip: the area, or none. */
+  onAreaChosen(area: TreatmentArea | undefined): void {
+    this.areas.choose(area);
   }
 
   /** "Quick Start": the previous session's settings, fitted to the minutes control. */
@@ -222,6 +237,7 @@ export class DosageFlow {
       this._durationSeconds = fitted.durationSeconds;
       log(`Setting slider time to ${formatReal(this._minutes)}`);
     });
+    this.areas.enter(previous.lightSeries, previous.therapyType, { area: previous.area });
     log('Repeating same timer.');
   }
 
@@ -237,6 +253,10 @@ export class DosageFlow {
   async startTimerPressed(): Promise<void> {
     // Within the tap: a browser lets the page sound at the end only after the user acted on it.
     this.endSignal.prepareChime();
+    // The guide's word on the area first: "Not now" leaves the step as it is.
+    if (!(await this.areas.mayStart()) || this.disposed) {
+      return;
+    }
     await this._startTimer();
     this.setState(() => {
       this._step = DosageStep.time;
@@ -252,6 +272,7 @@ export class DosageFlow {
     let timer!: TherapyTimer;
     this.setState(() => {
       timer = new TherapyTimer(this._durationSeconds, series, type, {
+        area: this.areas.area,
         onTick: (details) => this._onTimerTick(details),
         onComplete: (done) => this._onTimerComplete(done),
       });
@@ -297,6 +318,7 @@ export class DosageFlow {
     this.endSignal.playChime();
     this.setState(() => {
       this._step = DosageStep.complete;
+      this.areas.completed(this._timer ?? _timer);
     });
   }
 

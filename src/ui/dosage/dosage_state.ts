@@ -1,6 +1,7 @@
 import { enumText } from '../../data/models/enum_text';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import type { EndSignal } from '../../data/timers/end_signal';
 import type { ExactAlarmNotice } from '../../data/timers/exact_alarm_notice';
 import type { TherapyTimer } from '../../data/timers/therapy_timer';
@@ -53,6 +54,10 @@ export interface DosageState {
   notificationPermission: NotificationPermissionAnswer | undefined;
   /** Where notifications are allowed again: the phone's settings or the browser's. */
   notificationSettingsPlace: EndSignal['settingsPlace'];
+  /** The treatment area chosen for the next session, if any. */
+  area: TreatmentArea | undefined;
+  /** After a completion: how many areas today's sessions were given, once read. */
+  areasToday: number | undefined;
 }
 
 export enum StoreNotice {
@@ -72,6 +77,8 @@ export type TimerStore = Pick<
   | 'updateTherapyTimer'
   | 'delete'
   | 'takeSetAsidePath'
+  | 'lastAreaFor'
+  | 'areasSince'
 >;
 
 export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
