@@ -172,7 +172,7 @@ export function DistanceSelection({
           <View style={styles.slider}>
             <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
           </View>
-          {onAreaChosen && <AreaChips area={area} onAreaChosen={onAreaChosen} compact={beside} />}
+          {onAreaChosen && <AreaChips area={area} onAreaChosen={onAreaChosen} />}
           <View style={styles.start}>
             <VelarinButton
               text="Start Timer"
