@@ -24,9 +24,10 @@ import { FloatingLabelField } from './about/floating_label_field';
 import { Spinner } from './components/loading_spinner';
 import { InputServerError } from './components/input_server_error';
 import { VelarinButton } from './components/velarin_button';
+import { pictureFiles } from './picture_files';
 
-const faqPicture = require('../../assets/images/woman.png');
-const contactPicture = require('../../assets/images/light2.png');
+const faqPicture = pictureFiles.faqHeader;
+const contactPicture = pictureFiles.contactHeader;
 // woman.png is drawn at 1200 × 600 and is shown whole.
 const faqPictureAspect = 2;
 
