@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { launchBrowser, startStaticServer } from './browser.mjs';
 import { bundleSize } from './bundle_size.mjs';
 import { appSources, blankApp, exportApp, repoRoot } from './exports.mjs';
-import { firstDosage, slowLink } from './first_dosage.mjs';
+import { firstDosage, slowLink, tapDelayMs } from './first_dosage.mjs';
 import { frames } from './frames.mjs';
 import { startUp } from './start_up.mjs';
 import { storeScale } from './store_scale.mjs';
@@ -75,7 +75,7 @@ const benchmarks = [
   {
     key: 'dosage',
     name: 'First Dosage',
-    title: `6. First Dosage on a slow link (${slowLink.megabits} Mbit/s, ${slowLink.latencyMs} ms): from the tap to the series cards, against the blank app's first screen`,
+    title: `6. First open on a slow link (${slowLink.megabits} Mbit/s, ${slowLink.latencyMs} ms), gzip and brotli: the menu against the blank app's first screen, and from a tap ${tapDelayMs} ms after the menu to the series cards`,
     needs: ['appWeb', 'blankWeb'],
     run: (ctx) =>
       firstDosage({
