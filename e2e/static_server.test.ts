@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startStaticServer } from './static_server';
@@ -144,5 +144,22 @@ it('sends the copies compressed at export, and compresses afresh a file changed 
   for (const encoding of ['br', 'gzip']) {
     const answer = await get('/', { 'Accept-Encoding': encoding });
     expect(decoded(answer)).toBe(newPage);
+  }
+});
+
+it('answers an address that climbs out of the export with the page', async () => {
+  const outside = `${basename(dir)}-outside.txt`;
+  writeFileSync(join(dirname(dir), outside), 'not for the web');
+  try {
+    for (const path of [`/..%2F${outside}`, `/%2e%2e/${outside}`]) {
+      const answer = await get(path);
+      expect([path, answer.status, decoded(answer)]).toEqual([
+        path,
+        200,
+        readFileSync(join(dir, 'index.html'), 'utf8'),
+      ]);
+    }
+  } finally {
+    rmSync(join(dirname(dir), outside), { force: true });
   }
 });
