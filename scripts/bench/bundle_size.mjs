@@ -468,7 +468,7 @@ export async function bundleSize({ exportsOf, browser, urls }) {
     size: kb(bytes),
     gzip: kb(gzip),
     'asked for at ms': Math.round(
-      startWallMs - (which === 'app' ? appWalk : blankWalk).paint.navigationWallMs,
+      startWallMs - (which.startsWith('app') ? appWalk : blankWalk).paint.navigationWallMs,
     ),
   }));
 
