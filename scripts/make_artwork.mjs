@@ -3,6 +3,7 @@
 // Everything is plain SVG rendered by sharp (librsvg). Text is turned into paths with
 // fontkit so that the result does not depend on the fonts installed on the machine.
 import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -662,16 +663,37 @@ function contactHeader() {
 
 // ---------- output ----------
 
-async function png(name, svgText, { width, height, palette = true } = {}) {
+async function png(name, svgText, { width, height, palette = true, web } = {}) {
   let img = sharp(Buffer.from(svgText));
   if (width || height) img = img.resize(width, height);
+  const file = join(out, name);
   await img
+    .clone()
     .png(
       palette
         ? { palette: true, quality: 92, effort: 10, compressionLevel: 9 }
         : { compressionLevel: 9 },
     )
-    .toFile(join(out, name));
+    .toFile(file);
+  if (web) await webCopy(name, img, { ...web, exact: sharp(file) });
+}
+
+// The browser build's copy of a picture: WebP (which every browser the web build runs in draws),
+// no larger than the screen shows it; the smallest of lossy ones and an exact copy of the phones'
+// picture. Phones keep the PNG or JPEG in the app's own bundle.
+async function webCopy(name, img, { width, quality = 60, exact }) {
+  const sized = (source) => (width ? source.clone().resize({ width }) : source.clone());
+  const lossy = (source) =>
+    sized(source).webp({ quality, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();
+  const candidates = [await lossy(img)];
+  if (exact) {
+    candidates.push(
+      await lossy(exact),
+      await sized(exact).webp({ lossless: true, effort: 6 }).toBuffer(),
+    );
+  }
+  const [smallest] = candidates.sort((a, b) => a.length - b.length);
+  await writeFile(join(out, name.replace(/\.\w+$/, '.webp')), smallest);
 }
 
 // The far rows of the close-up go out of focus: a blurred copy is laid over the top part.
@@ -704,12 +726,11 @@ async function withDepthOfField(svgText) {
   return sharp(base).composite([{ input: blurred }]);
 }
 
-async function jpg(name, svgText, { depthOfField = false } = {}) {
+async function jpg(name, svgText, { depthOfField = false, web } = {}) {
   const img = depthOfField ? await withDepthOfField(svgText) : sharp(Buffer.from(svgText));
-  await img
-    .flatten({ background: '#000000' })
-    .jpeg({ quality: 80, mozjpeg: true })
-    .toFile(join(out, name));
+  const flat = sharp(await img.flatten({ background: '#000000' }).png().toBuffer());
+  await flat.clone().jpeg({ quality: 80, mozjpeg: true }).toFile(join(out, name));
+  if (web) await webCopy(name, flat, web);
 }
 
 await png('app_icon.png', icon(1024, { background: '#FFFFFF', scale: 0.56 }));
@@ -721,14 +742,20 @@ await png('favicon.png', icon(192, { background: '#FFFFFF', scale: 0.8 }), {
 });
 await png('notification_icon.png', notificationIcon());
 await png('velarin_logo.png', logoSquare());
-await png('logo_wide_1200.png', logoWide());
-await png('solis_1.png', solis());
-await png('zenira.png', zenira());
-await png('light_side.png', lightSide());
-await png('superficial.png', therapyPicture({ deep: false, offsetX: 20 }));
-await png('superficial_right_aligned.png', therapyPicture({ deep: false, offsetX: 92 }));
-await png('deep_tissue.png', therapyPicture({ deep: true, offsetX: 80 }));
-await png('woman.png', womanHeader(), { palette: false });
-await png('light2.png', contactHeader(), { palette: false });
-await jpg('zenira_grid.jpg', ledGridTexture(1200, 1560), { depthOfField: true });
-await jpg('solis1.jpg', sessionBanner());
+await png('logo_wide_1200.png', logoWide(), { web: { width: 960, quality: 80 } });
+await png('solis_1.png', solis(), { web: {} });
+await png('zenira.png', zenira(), { web: {} });
+await png('light_side.png', lightSide(), { web: {} });
+await png('superficial.png', therapyPicture({ deep: false, offsetX: 20 }), { web: {} });
+await png('superficial_right_aligned.png', therapyPicture({ deep: false, offsetX: 92 }), {
+  web: {},
+});
+await png('deep_tissue.png', therapyPicture({ deep: true, offsetX: 80 }), { web: {} });
+await png('woman.png', womanHeader(), { palette: false, web: { quality: 70 } });
+await png('light2.png', contactHeader(), { palette: false, web: { quality: 70 } });
+// Seen only faintly through the menu's veil: half the size does.
+await jpg('zenira_grid.jpg', ledGridTexture(1200, 1560), {
+  depthOfField: true,
+  web: { width: 600, quality: 45 },
+});
+await jpg('solis1.jpg', sessionBanner(), { web: { quality: 65 } });

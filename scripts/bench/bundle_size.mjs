@@ -123,7 +123,23 @@ async function requestTimeline(browser, url, steps, watch) {
   const priorities = new Map();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+  // Every byte as it arrives, by Chromium's own count of what came over the wire (compressed
+  // bodies and headers), at its arrival: what the link carried before the paint, whoever asked.
+  const wire = new Map();
+  let wallOffsetMs;
+  const wireOf = (requestId) => {
+    if (!wire.has(requestId)) wire.set(requestId, { chunks: [], finished: undefined });
+    return wire.get(requestId);
+  };
+  cdp.on('Network.dataReceived', ({ requestId, timestamp, encodedDataLength }) => {
+    wireOf(requestId).chunks.push({ atMs: timestamp * 1000, bytes: encodedDataLength });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
+    wireOf(requestId).finished = { atMs: timestamp * 1000, bytes: encodedDataLength };
+  });
+  cdp.on('Network.requestWillBeSent', ({ request, initiator, timestamp, wallTime, requestId }) => {
+    wallOffsetMs ??= wallTime * 1000 - timestamp * 1000;
+    wireOf(requestId).url = request.url;
     const path = pathOf(request.url);
     if (!priorities.has(path))
       priorities.set(path, { priority: request.initialPriority, initiator: initiator.type });
@@ -202,6 +218,20 @@ async function requestTimeline(browser, url, steps, watch) {
     initiator: priorities.get(file.file === '(page)' ? '' : file.file)?.initiator ?? '?',
   }));
   const fetchedBeforePaint = files.filter((file) => file.startWallMs <= paint.contentPaintedWallMs);
+  // Bytes received before the paint: the chunks that had come by then, and the rest of a
+  // request (its headers) once it had finished by then.
+  const paintMonotonicMs = paint.contentPaintedWallMs - (wallOffsetMs ?? 0);
+  let receivedBeforePaint = 0;
+  for (const { chunks, finished, url } of wire.values()) {
+    if (!url || url.startsWith('data:')) continue;
+    const inChunks = chunks.reduce((sum, chunk) => sum + chunk.bytes, 0);
+    receivedBeforePaint += chunks
+      .filter((chunk) => chunk.atMs <= paintMonotonicMs)
+      .reduce((sum, chunk) => sum + chunk.bytes, 0);
+    if (finished && finished.atMs <= paintMonotonicMs) {
+      receivedBeforePaint += Math.max(0, finished.bytes - inChunks);
+    }
+  }
   // Chunks that script puts in the page, and prefetch links: the splash's warm-up of Home, which
   // the menu does not wait for. Counted apart, so that the figure stays what the menu needs.
   const isWarmUp = (file) =>
@@ -213,7 +243,7 @@ async function requestTimeline(browser, url, steps, watch) {
   const picturesJustAfter = files.filter(
     (file) => file.phase === 'start' && file.type === 'image' && !beforePaint.includes(file),
   );
-  return { first, failures, paint, beforePaint, warmUp, picturesJustAfter };
+  return { first, failures, paint, beforePaint, warmUp, picturesJustAfter, receivedBeforePaint };
 }
 
 const pathOf = (address) => decodeURIComponent(new URL(address).pathname).replace(/^\//, '');
@@ -311,11 +341,14 @@ export async function bundleSize({ exportsOf, browser, urls }) {
   const { first: blankRequests } = blankWalk;
   const whenOf = (requests, file) => requests.get(file.file) ?? 'not requested';
 
-  // Everything fetched before the first screen's content was drawn: page, scripts, wasm,
-  // fonts, images, in gzip as a server would send them.
+  // Every byte the link carried before the first screen's content was drawn, prefetches and all,
+  // as the server sent it (compressed as the browser asked).
+  const received = appWalk.receivedBeforePaint;
+  const blankReceived = blankWalk.receivedBeforePaint;
+  const startRatio = ratio(received, blankReceived);
+  // What the first screen itself asked for before it was drawn (the warm-up left out), in gzip.
   const startGzip = total(appWalk.beforePaint, 'gzip');
   const blankStartGzip = total(blankWalk.beforePaint, 'gzip');
-  const startRatio = ratio(startGzip, blankStartGzip);
   const startJsGzip = total(appWalk.beforePaint, 'gzip', (file) => file.type === 'script');
   const blankStartJsGzip = total(blankWalk.beforePaint, 'gzip', (file) => file.type === 'script');
   const androidRatio = ratio(app.android.bytes, blank.android.bytes);
@@ -366,12 +399,19 @@ export async function bundleSize({ exportsOf, browser, urls }) {
       ratio: ratio(total(app.web, 'gzip', isJs), total(blank.web, 'gzip', isJs)),
     },
     {
-      measure: 'Web bytes the first screen asks for before it paints (app: the menu), gzip',
-      app: kb(startGzip),
-      blank: kb(blankStartGzip),
+      measure:
+        'Web bytes received before the first screen paints (app: the menu), prefetches included, as served',
+      app: kb(received),
+      blank: kb(blankReceived),
       ratio: startRatio,
       goal: `≤ ${webGoal}× blank`,
       result: verdict(startRatio !== undefined && startRatio <= webGoal),
+    },
+    {
+      measure: '  what the first screen itself asks for before it paints (warm-up left out), gzip',
+      app: kb(startGzip),
+      blank: kb(blankStartGzip),
+      ratio: ratio(startGzip, blankStartGzip),
     },
     {
       measure: '  fetched meanwhile for Home by the warm-up (prefetch, low priority), gzip',
@@ -428,7 +468,7 @@ export async function bundleSize({ exportsOf, browser, urls }) {
     size: kb(bytes),
     gzip: kb(gzip),
     'asked for at ms': Math.round(
-      startWallMs - (which === 'app' ? appWalk : blankWalk).paint.navigationWallMs,
+      startWallMs - (which.startsWith('app') ? appWalk : blankWalk).paint.navigationWallMs,
     ),
   }));
 
@@ -464,9 +504,9 @@ export async function bundleSize({ exportsOf, browser, urls }) {
         result: verdict(androidRatio !== undefined && androidRatio <= androidGoal),
       },
       {
-        goal: `Web bytes the menu asks for before it paints ≤ ${webGoal}× the blank's (gzip)`,
-        app: kb(startGzip),
-        blank: kb(blankStartGzip),
+        goal: `Web bytes received before the menu paints, prefetches included ≤ ${webGoal}× the blank's`,
+        app: kb(received),
+        blank: kb(blankReceived),
         ratio: startRatio,
         result: verdict(startRatio !== undefined && startRatio <= webGoal),
       },
@@ -484,7 +524,13 @@ export async function bundleSize({ exportsOf, browser, urls }) {
       },
       web: {
         files: files,
-        beforeMenuGzip: { app: startGzip, blank: blankStartGzip, ratio: startRatio, goal: webGoal },
+        receivedBeforeMenu: {
+          app: received,
+          blank: blankReceived,
+          ratio: startRatio,
+          goal: webGoal,
+        },
+        beforeMenuGzip: { app: startGzip, blank: blankStartGzip },
         beforePaint: { app: appWalk.beforePaint, blank: blankWalk.beforePaint },
         loadedEarly: early,
         packages: {

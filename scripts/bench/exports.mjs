@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
+import webCompression from '../../e2e/web_compression.js';
+
 export const repoRoot = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
 // Expo CLI reaches for the network unless told otherwise; this machine's is closed. Metro's
@@ -129,7 +131,7 @@ export async function blankApp({ workDir, logFile }) {
   return blankCacheDir;
 }
 
-/** `expo export` of one platform, with source maps, into outDir. */
+/** `expo export` of one platform, with source maps, into outDir; a web export compressed as for a host. */
 export async function exportApp({ appDir, platform, outDir, logFile }) {
   mkdirSync(expoEnv.TMPDIR, { recursive: true });
   await run(
@@ -137,5 +139,8 @@ export async function exportApp({ appDir, platform, outDir, logFile }) {
     ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir],
     { cwd: appDir, logFile },
   );
+  if (platform === 'web') {
+    await webCompression.precompressExport(outDir);
+  }
   return outDir;
 }

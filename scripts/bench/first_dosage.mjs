@@ -1,17 +1,26 @@
-// The first Dosage on a slow link: a fresh visit at 1.6 Mbit/s with 150 ms latency (Chromium's
-// own network emulation), from the tap on "Dosage & Timer" to the frame that draws the two
-// series cards with their pictures; beside it the blank app's first screen on the same link,
-// from navigation start. Both are served as a production host would (link_server.mjs). Runs
-// alternate between the two apps so that a noisy machine slows both alike.
+// The first open on a slow link: a fresh visit at 1.6 Mbit/s with 150 ms latency (Chromium's
+// own network emulation), once with gzip and once with brotli. The menu is measured by the same
+// paint signal as the blank app's first screen; then the tap on "Dosage & Timer" comes a fixed
+// moment after the menu was drawn, and the figure is from that tap to the frame that draws the
+// two series cards with their pictures. Both apps are served by the same server as `npm run web`,
+// offering only the encoding under measure. Runs alternate between the two apps so that a noisy
+// machine slows both alike.
 import { labels, menuEntry, paintMarks, phone, watchPaint } from './browser.mjs';
-import { startLinkServer } from './link_server.mjs';
+import { splashWaitMs, watchSplashWait } from './start_up.mjs';
 import { ratio, verdict } from './table.mjs';
+
+import staticServer from '../../e2e/static_server.js';
 
 const runs = 3;
 export const slowLink = { megabits: 1.6, latencyMs: 150 };
-const goalMs = 4000;
+const encodings = [
+  { name: 'gzip', offered: ['gzip'] },
+  { name: 'brotli', offered: ['br'] },
+];
+const dosageGoalMs = 2500;
+const menuGoal = 1.5;
 // The same settle as the walks: a tap comes once the menu has finished appearing.
-const menuSettleMs = 350;
+export const tapDelayMs = 350;
 const seriesCards = ['Solis Series', 'Zenira Series'];
 
 async function emulateLink(context, page) {
@@ -76,46 +85,44 @@ async function appRun(browser, url) {
       entryLabel: labels.dosageMenuEntry,
       cardLabels: seriesCards,
     });
+    await context.addInitScript(watchPaint, { contentLabel: labels.dosageMenuEntry });
+    await context.addInitScript(watchSplashWait, splashWaitMs);
     const page = await context.newPage();
     const requests = [];
     page.on('requestfinished', (request) => requests.push(request));
     await emulateLink(context, page);
     await page.goto(url);
-    await menuEntry(page).waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(menuSettleMs);
-    const menuShown = await page.evaluate(() => performance.now());
+    const paint = await paintMarks(page);
+    const splash = await page.evaluate(() => window.__benchSplash);
+    const wait = splash?.fired !== undefined ? splash.fired - splash.armed : splashWaitMs;
+    const now = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(Math.max(0, paint.contentPainted + tapDelayMs - now));
     await menuEntry(page).click();
     const marks = await page
       .waitForFunction(
         () => window.__benchDosage.cardsPainted !== undefined && window.__benchDosage,
         null,
-        {
-          timeout: 120_000,
-          polling: 100,
-        },
+        { timeout: 120_000, polling: 100 },
       )
       .then((handle) => handle.jsonValue());
     // What finished only after the tap: what the tap may have had to wait for.
-    const afterTap = [];
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const late = [];
     for (const request of requests) {
       const timing = request.timing();
-      const end = timing.startTime + timing.responseEnd;
-      const sizes = await request.sizes().catch(() => undefined);
-      afterTap.push({
-        url: request.url().startsWith('blob:') ? 'blob' : new URL(request.url()).pathname,
-        end,
-        bytes: sizes?.responseBodySize,
-      });
+      const path = request.url().startsWith('blob:') ? 'blob' : new URL(request.url()).pathname;
+      if (timing.startTime + timing.responseEnd > origin + marks.tap && path.startsWith('/')) {
+        late.push(path);
+      }
     }
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    const tapWall = origin + marks.tap;
-    const late = afterTap.filter((r) => r.end > tapWall && r.url.startsWith('/'));
     return {
       tapToCards: marks.cardsPainted - marks.tap,
       tapToCardsInDom: marks.cardsInDom - marks.tap,
-      tap: marks.tap,
-      menuShown,
-      lateRequests: late.map((r) => r.url),
+      tapAfterMenu: marks.tap - paint.contentPainted,
+      menu: paint.contentPainted,
+      splashWait: wait,
+      menuOwn: paint.contentPainted - wait,
+      lateRequests: late,
     };
   } finally {
     await context.close();
@@ -130,7 +137,7 @@ async function blankRun(browser, url) {
     await emulateLink(context, page);
     await page.goto(url);
     const paint = await paintMarks(page);
-    return { firstScreen: paint.contentPainted, fcp: paint.fcp };
+    return { firstScreen: paint.contentPainted };
   } finally {
     await context.close();
   }
@@ -142,11 +149,14 @@ const median = (values) => {
 };
 const spread = (values) =>
   values.length ? `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}` : '';
+const ms = (value) => (value === undefined ? 'not seen' : Math.round(value));
 
-export async function firstDosage({ browser, dirs }) {
+async function measureEncoding(browser, dirs, offered) {
   const servers = {
-    app: await startLinkServer({ dir: dirs.app }),
-    blank: dirs.blank ? await startLinkServer({ dir: dirs.blank }) : undefined,
+    app: await staticServer.startStaticServer({ dir: dirs.app, encodings: offered }),
+    blank: dirs.blank
+      ? await staticServer.startStaticServer({ dir: dirs.blank, encodings: offered })
+      : undefined,
   };
   const appRuns = [];
   const blankRuns = [];
@@ -158,58 +168,92 @@ export async function firstDosage({ browser, dirs }) {
   } finally {
     await Promise.all(Object.values(servers).map((server) => server?.close()));
   }
-  const app = median(appRuns.map((r) => r.tapToCards));
-  const inDom = median(appRuns.map((r) => r.tapToCardsInDom));
-  const menu = median(appRuns.map((r) => r.menuShown));
-  const blank = median(blankRuns.map((r) => r.firstScreen));
-  const ms = (value) => (value === undefined ? 'not seen' : Math.round(value));
-  const pass = app !== undefined && app <= goalMs;
+  return { appRuns, blankRuns };
+}
+
+export async function firstDosage({ browser, dirs }) {
   const link = `${slowLink.megabits} Mbit/s, ${slowLink.latencyMs} ms`;
-  const rows = [
-    {
-      measure: `tap on "${labels.dosageMenuEntry}" → series cards drawn with their pictures, ms`,
-      app: ms(app),
-      blank: '',
-      ratio: '',
-      range: spread(appRuns.map((r) => r.tapToCards)),
-      goal: `≤ ${goalMs}`,
-      result: verdict(pass),
-    },
-    {
-      measure: 'tap → series cards on the page (pictures may still load), ms',
-      app: ms(inDom),
-      range: spread(appRuns.map((r) => r.tapToCardsInDom)),
-    },
-    {
-      measure: 'first screen drawn, ms from navigation (app: the menu, settled, before the tap)',
-      app: ms(menu),
-      blank: ms(blank),
-      ratio: ratio(menu, blank),
-      range: spread(appRuns.map((r) => r.menuShown)),
-      'blank range': spread(blankRuns.map((r) => r.firstScreen)),
-    },
-  ];
+  const rows = [];
+  const goals = [];
+  const data = { link: slowLink, tapDelayMs, encodings: {} };
   const lateCounts = new Map();
-  for (const run of appRuns) {
-    for (const path of run.lateRequests) lateCounts.set(path, (lateCounts.get(path) ?? 0) + 1);
+  let pass = true;
+  for (const { name, offered } of encodings) {
+    const { appRuns, blankRuns } = await measureEncoding(browser, dirs, offered);
+    data.encodings[name] = { app: appRuns, blank: blankRuns };
+    const dosage = median(appRuns.map((r) => r.tapToCards));
+    const menuOwn = median(appRuns.map((r) => r.menuOwn));
+    const blank = median(blankRuns.map((r) => r.firstScreen));
+    const menuRatio = ratio(menuOwn, blank);
+    const dosagePass = dosage !== undefined && dosage <= dosageGoalMs;
+    const menuPass = menuRatio !== undefined && menuRatio <= menuGoal;
+    pass &&= dosagePass && menuPass;
+    const tap = `tap ${tapDelayMs} ms after the menu is drawn`;
+    rows.push(
+      {
+        encoding: name,
+        measure: 'menu drawn, splash wait taken out (blank: its first screen), ms',
+        app: ms(menuOwn),
+        blank: ms(blank),
+        ratio: menuRatio,
+        range: spread(appRuns.map((r) => r.menuOwn)),
+        'blank range': spread(blankRuns.map((r) => r.firstScreen)),
+        goal: `≤ ${menuGoal}× blank`,
+        result: verdict(menuPass),
+      },
+      {
+        encoding: name,
+        measure: 'menu drawn as the user waits, ms from navigation',
+        app: ms(median(appRuns.map((r) => r.menu))),
+        range: spread(appRuns.map((r) => r.menu)),
+      },
+      {
+        encoding: name,
+        measure: `${tap} → series cards drawn with their pictures, ms`,
+        app: ms(dosage),
+        range: spread(appRuns.map((r) => r.tapToCards)),
+        goal: `≤ ${dosageGoalMs}`,
+        result: verdict(dosagePass),
+      },
+      {
+        encoding: name,
+        measure: 'tap → series cards on the page (pictures may still load), ms',
+        app: ms(median(appRuns.map((r) => r.tapToCardsInDom))),
+        range: spread(appRuns.map((r) => r.tapToCardsInDom)),
+      },
+    );
+    goals.push(
+      {
+        goal: `Menu on the slow link (${link}, ${name}), splash wait taken out ≤ ${menuGoal}× the blank's first screen, ms`,
+        app: ms(menuOwn),
+        blank: ms(blank),
+        ratio: menuRatio,
+        result: verdict(menuPass),
+      },
+      {
+        goal: `First Dosage on the slow link (${link}, ${name}): ${tap} → series cards ≤ ${dosageGoalMs} ms`,
+        app: ms(dosage),
+        blank: `${ms(blank)} (first screen)`,
+        result: verdict(dosagePass),
+      },
+    );
+    for (const run of appRuns) {
+      for (const path of run.lateRequests) {
+        const key = `${path.replace(/[.-][0-9a-f]{32}\./, '.')} (${name})`;
+        lateCounts.set(key, (lateCounts.get(key) ?? 0) + 1);
+      }
+    }
   }
   return {
     rows,
-    goals: [
-      {
-        goal: `First Dosage on the slow link (${link}): tap → series cards ≤ ${goalMs} ms`,
-        app: ms(app),
-        blank: `${ms(blank)} (first screen)`,
-        ratio: ratio(app, blank),
-        result: verdict(pass),
-      },
-    ],
+    goals,
     notes: [
-      `Link: Chromium's network emulation at ${link} both ways, fresh cache each run, 1× CPU; ${runs} runs of each app, alternating; medians.`,
-      'Served compressed (brotli or gzip, as the browser asks) with the hashed files cached, for both apps alike.',
-      `Requests that finished after the tap, cache hits included (runs out of ${runs}): ${[...lateCounts].map(([path, n]) => `${path.replace(/\.[0-9a-f]{32}\./, '.')} (${n})`).join(', ') || 'nothing'}.`,
+      `Link: Chromium's network emulation at ${link} both ways, fresh cache each run, 1× CPU; ${runs} runs of each app per encoding, alternating; medians.`,
+      'Served by e2e/static_server.js (as `npm run web`), offering gzip only, then brotli only, with the copies compressed at export; the hashed files cached for good, the page revalidated; both apps alike.',
+      `The menu by the blank's paint signal (the frame that first draws its "${labels.dosageMenuEntry}" entry), less the splash's own ${splashWaitMs} ms wait as it ran; the tap ${tapDelayMs} ms after that frame.`,
+      `Requests that finished after the tap, cache hits included (runs out of ${runs}): ${[...lateCounts].map(([path, n]) => `${path} ${n}`).join(', ') || 'nothing'}.`,
     ],
-    data: { link: slowLink, runs: { app: appRuns, blank: blankRuns } },
+    data,
     pass,
   };
 }

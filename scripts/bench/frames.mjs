@@ -22,6 +22,8 @@ const busyWindowMs = 30_000;
 const framesWindowMs = 60_000;
 const frameRounds = 3;
 const busyGoalPercent = 3;
+// The running view's busy share against the same disc animations on a page of their own.
+const busyControlGoal = 1.3;
 // One commit a second; the edges of the window may catch one more.
 const commitsPerSecondGoal = 1.05;
 const restGoalMs = { 1: 100, 4: 200 };
@@ -146,11 +148,20 @@ export async function frames({ browser, urls, cpuSlowdown }) {
   const app = await runningView(browser, urls.app);
   const rounds = [];
   let busy;
+  let controlBusy;
   const clockWindows = [];
   try {
     const measured = await measureBusy(app);
     busy = measured.busy;
     const waves = await app.page.evaluate(copyWaves);
+    // The same window on the control page: what the disc's animations alone cost the thread.
+    const busyControl = await controlPage(browser, phone, waves);
+    try {
+      const cdp = await busyControl.context.newCDPSession(busyControl.page);
+      controlBusy = await busyPercent(cdp, busyControl.page, busyWindowMs);
+    } finally {
+      await busyControl.context.close();
+    }
     // App and control take turns, so that a change in the machine's load meets both alike.
     for (let round = 1; round <= frameRounds; round++) {
       const appTrace = await traceAt(measured.cdp, app.page, cpuSlowdown);
@@ -204,6 +215,8 @@ export async function frames({ browser, urls, cpuSlowdown }) {
   const busyCommitsPerSecond = busy.commits / busy.seconds;
   const slowCommitsPerSecond = sum(appTraces, 'commits') / sum(appTraces, 'seconds');
   const hookSeen = app.hookSeen > 0;
+  const busyRatio =
+    controlBusy.percent > 0 ? Number((busy.percent / controlBusy.percent).toFixed(2)) : undefined;
   const ms = (value) => (value === undefined ? 'none' : `${Math.round(value)}`);
   const traced = `${frameRounds} × ${framesWindowMs / 1000} s at ${cpuSlowdown}× CPU`;
   const rows = [
@@ -213,6 +226,15 @@ export async function frames({ browser, urls, cpuSlowdown }) {
       blank: blankBusy,
       goal: `≤ ${busyGoalPercent}`,
       result: verdict(busy.percent <= busyGoalPercent),
+    },
+    {
+      measure: `main thread busy at 1× CPU over ${busyWindowMs / 1000} s against a control page of the same disc animations, %`,
+      app: busy.percent,
+      control: controlBusy.percent,
+      blank: blankBusy,
+      ratio: busyRatio,
+      goal: `≤ ${busyControlGoal}× control`,
+      result: verdict(busyRatio !== undefined && busyRatio <= busyControlGoal),
     },
     {
       measure: `frames dropped (STATE_DROPPED), ${traced}`,
@@ -315,6 +337,7 @@ export async function frames({ browser, urls, cpuSlowdown }) {
       goal: `${row.measure} (goal ${row.goal})`,
       app: figure(row.app),
       blank: figure(row.control ?? row.blank),
+      ...(row.ratio === undefined ? {} : { ratio: row.ratio }),
       result: row.result,
     }));
   return {
@@ -349,6 +372,7 @@ export async function frames({ browser, urls, cpuSlowdown }) {
       cpuSlowdown,
       load: { before: loadBefore, after: loadAfter },
       app: { busy, clock1x, clockSlow, clockWindows: clockWindows.map(({ seen, ...w }) => w) },
+      control: { busy: controlBusy },
       rounds,
       blank: blankBusy === undefined ? undefined : { busyPercent: blankBusy },
     },

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { launchBrowser, startStaticServer } from './browser.mjs';
 import { bundleSize } from './bundle_size.mjs';
 import { appSources, blankApp, exportApp, repoRoot } from './exports.mjs';
-import { firstDosage, slowLink } from './first_dosage.mjs';
+import { firstDosage, slowLink, tapDelayMs } from './first_dosage.mjs';
 import { frames } from './frames.mjs';
 import { startUp } from './start_up.mjs';
 import { storeScale } from './store_scale.mjs';
@@ -47,7 +47,7 @@ const benchmarks = [
   {
     key: 'frames',
     name: 'Frames',
-    title: `2. Frames: the running session view at rest (busy at 1× CPU against the blank app; frames at ${cpuSlowdown}× by Chromium's frame reports against a control page)`,
+    title: `2. Frames: the running session view at rest (busy at 1× CPU against a control page of the same disc animations and beside the blank app; frames at ${cpuSlowdown}× by Chromium's frame reports against that control page)`,
     needs: ['appWeb', 'blankWeb'],
     run: (ctx) => frames({ browser: ctx.browser, urls: ctx.urls, cpuSlowdown }),
   },
@@ -76,7 +76,7 @@ const benchmarks = [
   {
     key: 'dosage',
     name: 'First Dosage',
-    title: `6. First Dosage on a slow link (${slowLink.megabits} Mbit/s, ${slowLink.latencyMs} ms): from the tap to the series cards, against the blank app's first screen`,
+    title: `6. First open on a slow link (${slowLink.megabits} Mbit/s, ${slowLink.latencyMs} ms), gzip and brotli: the menu against the blank app's first screen, and from a tap ${tapDelayMs} ms after the menu to the series cards`,
     needs: ['appWeb', 'blankWeb'],
     run: (ctx) =>
       firstDosage({

@@ -6,12 +6,12 @@ import { labels, paintMarks, phone, throttleCpu, watchPaint } from './browser.mj
 import { ratio, verdict } from './table.mjs';
 
 const runs = 5;
-const splashWaitMs = 2000;
+export const splashWaitMs = 2000;
 const firstPaintGoal = 1.5;
 
 // Init script: when the splash arms and fires its wait, so that the wait can be taken out of
 // the menu's figure.
-function watchSplashWait(waitMs) {
+export function watchSplashWait(waitMs) {
   const marks = (window.__benchSplash = {});
   const nativeSetTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {

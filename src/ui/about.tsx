@@ -26,9 +26,10 @@ import { Text } from './components/themed_text';
 import { InputServerError } from './components/input_server_error';
 import { VelarinButton } from './components/velarin_button';
 import { isLandscapePhone } from './components/window_shape';
+import { pictureFiles } from './picture_files';
 
-const faqPicture = require('../../assets/images/woman.png');
-const contactPicture = require('../../assets/images/light2.png');
+const faqPicture = pictureFiles.faqHeader;
+const contactPicture = pictureFiles.contactHeader;
 // woman.png is drawn at 1200 × 600 and is shown whole.
 const faqPictureAspect = 2;
 

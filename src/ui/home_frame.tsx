@@ -7,13 +7,14 @@ import { AreaIcon } from './components/area_icon';
 import { LoadingSpinner } from './components/loading_spinner';
 import { MenuMark } from './components/menu_mark';
 import { useLandscapePhone } from './components/window_shape';
+import { pictureFiles } from './picture_files';
 
 // Home's app bar and bottom bar without the side panel, the gestures or the tabs, so that they
 // can be drawn around a spinner while Home's own code is still loading.
 
 export const tabLabels = ['About', 'Dosage', 'Guide'] as const;
 
-const wideLogo = require('../../assets/images/logo_wide_1200.png');
+const wideLogo = pictureFiles.wideLogo;
 
 type AppBarProps = {
   panelOpen: boolean;

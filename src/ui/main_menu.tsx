@@ -7,6 +7,7 @@ import { boldFaces, colors, fontSizes, layout, spacing } from './theme/theme';
 import { useAfterFirstPaint } from './components/after_first_paint';
 import { AreaIcon } from './components/area_icon';
 import { useLandscapePhone } from './components/window_shape';
+import { pictureFiles } from './picture_files';
 
 type Props = {
   /** What a choice does; without it the menu replaces itself with Home on that tab. */
@@ -22,8 +23,8 @@ const entries = [
   { label: 'History', hint: 'Shows your sessions, your week and the daily reminder' },
 ] as const;
 
-const gridImage = require('../../assets/images/zenira_grid.jpg');
-const wideLogo = require('../../assets/images/logo_wide_1200.png');
+const gridImage = pictureFiles.menuGrid;
+const wideLogo = pictureFiles.wideLogo;
 
 export function MainMenu({ onItemSelected, selectedIndex }: Props) {
   const navigation = useContext(RootNavigationContext);

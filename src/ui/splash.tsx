@@ -30,8 +30,9 @@ export function Splash() {
     };
   }, [navigation]);
 
-  // The link is idle while the logo shows: Home's first tab starts loading once it is drawn.
-  useEffect(() => afterFirstPaint(warmUpHome), []);
+  // The link is idle while the logo shows: once it is drawn and the menu's face is in, Home's
+  // first tab starts loading, behind nothing the menu needs.
+  useEffect(() => afterFirstPaint(() => void loadFonts(menuFonts).then(warmUpHome)), []);
 
   return (
     <View style={styles.screen} role="main">

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { pictureFiles } from '../picture_files';
+
 type Picture = {
   source: ImageSourcePropType;
   /** Width over height of the artwork, for pictures laid out by one side only. */
@@ -8,22 +10,22 @@ type Picture = {
 
 // The ratios follow the sizes scripts/make_artwork.mjs draws the pictures at.
 export const pictures = {
-  solis: { source: require('../../../assets/images/solis_1.png'), aspectRatio: 420 / 780 },
-  zenira: { source: require('../../../assets/images/zenira.png'), aspectRatio: 500 / 780 },
+  solis: { source: pictureFiles.solis, aspectRatio: 420 / 780 },
+  zenira: { source: pictureFiles.zenira, aspectRatio: 500 / 780 },
   superficial: {
-    source: require('../../../assets/images/superficial.png'),
+    source: pictureFiles.superficial,
     aspectRatio: 600 / 960,
   },
   superficialRightAligned: {
-    source: require('../../../assets/images/superficial_right_aligned.png'),
+    source: pictureFiles.superficialRightAligned,
     aspectRatio: 600 / 960,
   },
   deepTissue: {
-    source: require('../../../assets/images/deep_tissue.png'),
+    source: pictureFiles.deepTissue,
     aspectRatio: 600 / 960,
   },
-  lightSide: { source: require('../../../assets/images/light_side.png'), aspectRatio: 480 / 800 },
-  sessionDone: { source: require('../../../assets/images/solis1.jpg'), aspectRatio: 1200 / 600 },
+  lightSide: { source: pictureFiles.lightSide, aspectRatio: 480 / 800 },
+  sessionDone: { source: pictureFiles.sessionDone, aspectRatio: 1200 / 600 },
 } satisfies Record<string, Picture>;
 
 /** A real number as a log line shows it: whole numbers keep one decimal ("844.0"). */

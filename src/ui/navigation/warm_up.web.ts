@@ -1,24 +1,26 @@
 import { Asset } from 'expo-asset';
 import sqliteWasm from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
+import { pictureFiles } from '../picture_files';
 import { homeFonts } from '../theme/fonts';
 
 // What the dosage tab waits for on a first visit, in the order it needs it: Home's code and
 // faces, the store's code, its worker and its SQLite build, then the series cards' pictures.
-// The splash and the menu are up for a few seconds without using the link; on a slow one this
-// is most of the wait after a choice. Only fetched here: nothing runs until Home is chosen.
+// The splash is up for two seconds without using the link once the menu's own face is in; on a
+// slow one this is most of the wait after a choice. Only fetched here: nothing runs until Home
+// is chosen.
 const storeFiles = () => [
   require.unstable_resolveWorker('expo-sqlite/web/worker'),
   Asset.fromModule(sqliteWasm).uri,
 ];
 // The menu's own pictures come first: on a slow link the rest would otherwise hold them up.
 const menuPictures = () => [
-  Asset.fromModule(require('../../../assets/images/logo_wide_1200.png')).uri,
-  Asset.fromModule(require('../../../assets/images/zenira_grid.jpg')).uri,
+  Asset.fromModule(pictureFiles.wideLogo).uri,
+  Asset.fromModule(pictureFiles.menuGrid).uri,
 ];
 const seriesPictures = () => [
-  Asset.fromModule(require('../../../assets/images/solis_1.png')).uri,
-  Asset.fromModule(require('../../../assets/images/zenira.png')).uri,
+  Asset.fromModule(pictureFiles.solis).uri,
+  Asset.fromModule(pictureFiles.zenira).uri,
 ];
 
 let warmed = false;

@@ -1,24 +1,21 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
-import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
 import { loadAsync } from 'expo-font';
 
+import { fontFiles } from './font_files';
 import { fontFamilies } from './theme';
 
-// Single weights only: the packages' index would pull every face into the web build. The bold
-// faces declare their weight for the browser, so that text set bold in them is not bolded twice.
+// The bold faces declare their weight for the browser, so that text set bold in them is not
+// bolded twice.
 
 /** The one face the menu shows; it loads while the splash is up. */
 export const menuFonts = {
-  [fontFamilies.oswaldBold]: Oswald_700Bold,
+  [fontFamilies.oswaldBold]: fontFiles.oswaldBold,
 };
 
 /** The faces of Home's tabs; they load with Home's code, after the menu has painted. */
 export const homeFonts = {
-  [fontFamilies.nunito]: Nunito_400Regular,
-  [fontFamilies.nunitoBold]: Nunito_700Bold,
-  [fontFamilies.oswald]: Oswald_400Regular,
+  [fontFamilies.nunito]: fontFiles.nunito,
+  [fontFamilies.nunitoBold]: fontFiles.nunitoBold,
+  [fontFamilies.oswald]: fontFiles.oswald,
 };
 
 export const appFonts = { ...menuFonts, ...homeFonts };
