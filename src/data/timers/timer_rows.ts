@@ -7,6 +7,7 @@ import {
 import { lightSeriesFromText } from '../models/light_model';
 import { therapyTypeFromText } from '../models/therapy_session_model';
 import { parseIsoDateTime } from './date_text';
+import { timeFromRowInstants } from './session_time';
 import { TherapyTimer } from './therapy_timer';
 import {
   columnDuration,
@@ -80,20 +81,22 @@ export function timerFromRow(row: SqlRow): TherapyTimer {
     throw new Error(`start more than a day ahead: ${String(row[columnStart])}`);
   }
   const end = dateColumn(row, columnEnd);
-  let pausedAt: Date | undefined;
   // Only rows written with offsets can carry a pause; older ones read as they always did.
-  if (start.hasOffset && end.hasOffset) {
-    const endAt = end.date.getTime();
-    if (endAt < start.date.getTime() + duration * 1000) {
-      // A pause stamped before the start came from a clock set back: nothing had elapsed.
-      pausedAt = endAt < start.date.getTime() ? start.date : end.date;
-    }
-  }
+  const time = timeFromRowInstants(
+    start.date,
+    end.date,
+    duration,
+    start.hasOffset && end.hasOffset,
+  );
   return new TherapyTimer(
     duration,
     lightSeriesFromText(textColumn(row, columnModel)),
     therapyTypeFromText(textColumn(row, columnType)),
-    { id: integerColumn(row, columnId), start: start.date, pausedAt },
+    {
+      id: integerColumn(row, columnId),
+      start: new Date(time.startMs),
+      pausedAt: time.pausedAtMs === undefined ? undefined : new Date(time.pausedAtMs),
+    },
   );
 }
 
