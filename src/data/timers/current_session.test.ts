@@ -113,7 +113,7 @@ describe('the app starts; the dosage tab is never opened', () => {
     expect(chime.play).toHaveBeenCalledTimes(chimes);
   });
 
-  it('shows a session that ended while the app was closed completed until "Finish", once', async () => {
+  it('shows a session that ended while the app was closed completed until "Finish", in one run only', async () => {
     await storedByLastRun(30);
     const seen = memorySeen();
     const first = appStart(seen).session;

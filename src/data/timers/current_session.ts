@@ -144,6 +144,7 @@ export class CurrentSession {
   private timer: TherapyTimer | undefined;
   private previous: TherapyTimer | undefined;
   private checked: Promise<void> | undefined;
+  private shownId: number | undefined;
   private closed = false;
   private state: CurrentSessionState;
 
@@ -350,15 +351,28 @@ export class CurrentSession {
     return this.checked;
   }
 
+  /**
+   * The completion view showed the ended session: after a restart it is only offered. Within this
+   * run it stays completed until "Finish".
+   */
+  completionShown(): void {
+    const timer = this.timer;
+    if (this.phase !== SessionPhase.completed || !timer || this.shownId === timer.id) {
+      return;
+    }
+    this.shownId = timer.id;
+    this.seen
+      .remember(timer.id)
+      .catch((error: unknown) => log(`seen completion not kept: ${String(error)}`));
+  }
+
   /** "Finish": the completed session becomes the previous one, and is not shown again. */
   finish(): void {
     const timer = this.timer;
     if (this.phase !== SessionPhase.completed || !timer) {
       return;
     }
-    this.seen
-      .remember(timer.id)
-      .catch((error: unknown) => log(`seen completion not kept: ${String(error)}`));
+    this.completionShown();
     this.setState(() => {
       this.previous = timer;
       this.timer = undefined;

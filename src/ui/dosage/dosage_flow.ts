@@ -268,6 +268,9 @@ export class DosageFlow extends FlowBase<DosageState> {
       this._timer = timer;
       this._step = DosageStep.complete;
     });
+    if (!this.disposed) {
+      this.session.completionShown();
+    }
   }
 
   _togglePause(): void {

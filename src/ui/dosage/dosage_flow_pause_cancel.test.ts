@@ -72,14 +72,9 @@ describe('a pause at the edges of a session', () => {
     expect(jest.getTimerCount()).toBe(0);
     flow.dispose();
 
-    // Not finished before the restart: shown completed until "Finish", then offered.
     const again = await restart();
-    expect(again.getState()).toMatchObject({ step: DosageStep.complete, timer: { id: timer.id } });
-    again.finishPressed();
-    await settle();
-    const third = await restart();
-    expect(third.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
-    expect(third.getState().previousTimer?.id).toBe(timer.id);
+    expect(again.getState()).toMatchObject({ step: DosageStep.model, timer: undefined });
+    expect(again.getState().previousTimer?.id).toBe(timer.id);
   });
 });
 
