@@ -212,12 +212,15 @@ export class CurrentSession {
     // Only the first look waits on past the store's time limit; a later one fails with it.
     const read = first ? awaitLate : <T>(request: Promise<T>) => request;
     try {
-      const seen = first ? this.seen.lastSeen().catch(() => null) : Promise.resolve(null);
       // Only the newest session counts, so only its row is read, however many are stored.
       const rows = await read(this.store.queryNewestRow());
       const newest = rows[0];
       const session = newest ? await read(this.store.getTimerById(storedId(newest))) : undefined;
-      const seenId = await seen;
+      // Asked only now: the settings file is not opened beside the store's first open.
+      const seenId =
+        first && session && !session.hasTimeLeft
+          ? await this.seen.lastSeen().catch(() => null)
+          : null;
       if (this.closed) {
         return;
       }
