@@ -1,6 +1,8 @@
 import { locator } from '../../locator';
 import { log } from '../../log';
 import { announceChange } from '../../platform/announce';
+import { pageStorage } from '../../platform/page_storage';
+import type { PageStorage } from '../../platform/page_storage_service';
 import type { LightSeries } from '../models/light_model';
 import type { TherapyType } from '../models/therapy_session_model';
 import type { SettingsStore } from '../settings/settings_store';
@@ -57,7 +59,19 @@ const appSettings = (): Promise<Settings> =>
 
 export function settingsSeenCompletions(
   settings: () => Promise<Settings> = appSettings,
+  page: PageStorage | undefined = pageStorage,
 ): SeenCompletions {
+  if (page) {
+    // In the browser: a second SQLite file opened beside the store's mixes their tables up.
+    return {
+      lastSeen: async () => {
+        const text = page.read(seenKey);
+        const value = Number(text);
+        return text !== null && Number.isInteger(value) ? value : undefined;
+      },
+      remember: async (id) => page.write(seenKey, String(id)),
+    };
+  }
   return {
     lastSeen: async () => {
       const value = await (await settings()).read(seenKey);
@@ -355,8 +369,8 @@ export class CurrentSession {
   }
 
   /**
-   * The completion view showed the ended session: after a restart it is only offered. Within this
-   * run it stays completed until "Finish".
+   * The ended session was announced or shown: after a restart it is only offered. Within this run
+   * it stays completed until "Finish".
    */
   completionShown(): void {
     const timer = this.timer;
@@ -393,6 +407,8 @@ export class CurrentSession {
     this.setState(() => {
       this.phase = SessionPhase.completed;
     });
+    // Told now (chime, notification, the next Dosage tab): a restart only offers it.
+    this.completionShown();
   }
 
   /** The process ends (tests): the ticks stop; the row and the phone's notification stay. */

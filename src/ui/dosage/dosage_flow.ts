@@ -51,6 +51,7 @@ export class DosageFlow extends FlowBase<DosageState> {
   private readonly endPermission: DosageEndPermission;
   // The session's state the last snapshot was made from.
   private drawnFrom: CurrentSessionState | undefined;
+  private startedHere: TherapyTimer | undefined;
   private stops: (() => void)[] = [];
 
   constructor(
@@ -242,6 +243,7 @@ export class DosageFlow extends FlowBase<DosageState> {
     if (!timer) {
       return;
     }
+    this.startedHere = timer;
     this.setState(() => {
       this._timer = timer;
     });
@@ -319,9 +321,15 @@ export class DosageFlow extends FlowBase<DosageState> {
 
   /** "Finish" in the completion view. */
   finishPressed(): void {
+    const finished = this._timer;
     this.session.finish();
     this.setState(() => {
       this._step = DosageStep.model;
+      // A session this screen did not start (it ended elsewhere, or while the app was closed)
+      // is the one to repeat; one started here leaves the offer as it was.
+      if (finished && finished !== this.startedHere) {
+        this._previousTimer = finished;
+      }
     });
   }
 
