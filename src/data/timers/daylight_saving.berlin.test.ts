@@ -109,7 +109,8 @@ describe('sessions around the change', () => {
         expect(state).toMatchObject({ step: DosageStep.time, remainingSeconds: left });
         expect(state.timer?.id).toBe(newest);
       } else {
-        expect(state).toMatchObject({ step: DosageStep.model });
+        // Ended while the app was closed: shown completed once, and offered after it.
+        expect(state).toMatchObject({ step: DosageStep.complete, timer: { id: newest } });
         expect(state.previousTimer?.id).toBe(newest);
       }
       flow.dispose();
