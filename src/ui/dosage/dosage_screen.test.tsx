@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startedSession } from '../../../test_support/session_fixture';
 import { SessionHistory } from '../../data/timers/session_history';
+import { Profiler } from 'react';
 import { BackHandler } from 'react-native';
 
 import { inGestureRoot } from '../../../test_support/gesture_root';
@@ -242,4 +243,25 @@ it('keeps the therapy step on screen after a quick second tap on a series card',
   stepAppears();
   fireEvent.press(screen.getByLabelText('Superficial picture'));
   expect(screen.getByRole('button', { name: 'Start Timer' })).toBeTruthy();
+});
+
+it('renders a running session at most once a second: the flow tells nothing per second', async () => {
+  await store.insertTherapyTimer(
+    new TherapyTimer(1200, LightSeries.solis, TherapyType.deep, { start: now }),
+  );
+  let commits = 0;
+  render(
+    <Profiler id="dosage" onRender={() => (commits += 1)}>
+      <Dosage session={startedSession(store)} history={new SessionHistory(store)} />
+    </Profiler>,
+    inGestureRoot,
+  );
+  await settle();
+  expect(screen.getByText('Pause')).toBeTruthy();
+  advance(1_000);
+  commits = 0;
+  for (let second = 0; second < 10; second++) {
+    advance(1_000);
+  }
+  expect(commits).toBeLessThanOrEqual(10);
 });
