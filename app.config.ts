@@ -63,6 +63,27 @@ function readContactToken(): string | undefined {
 const contactEndpoint = readContactEndpoint();
 const contactToken = readContactToken();
 
+// The iOS Live Activity (a widget extension and the Swift side of modules/session_countdown) is
+// built only with VELARIN_IOS_LIVE_ACTIVITY=1 (eas.json's "live-activity" profile) until a device
+// has shown it: a Swift error breaks the whole iOS build. Without it the project is as before.
+const liveActivity = process.env.VELARIN_IOS_LIVE_ACTIVITY === '1';
+
+/** The team that signs the app and its extension; the extension target needs it written out. */
+function readAppleTeamId(): string {
+  const value = process.env.VELARIN_APPLE_TEAM_ID ?? '';
+  if (!/^[A-Z0-9]{10}$/.test(value)) {
+    throw new Error(
+      'VELARIN_IOS_LIVE_ACTIVITY=1 needs VELARIN_APPLE_TEAM_ID, the 10-character Apple team id ' +
+        `that signs the app (it is ${value === '' ? 'not set' : `"${value}"`}).`,
+    );
+  }
+  return value;
+}
+
+const liveActivityPlugins: string[] = liveActivity
+  ? ['./plugins/live_activity', '@bacons/apple-targets/app.plugin']
+  : [];
+
 const config: ExpoConfig = {
   name: 'Velarin',
   slug: 'velarin',
@@ -72,6 +93,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.velarin.companion',
+    ...(liveActivity ? { appleTeamId: readAppleTeamId() } : {}),
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
@@ -85,9 +107,9 @@ const config: ExpoConfig = {
         {
           // React Native, Folly, glog and boost read the dates of files in the app's container;
           // expo-file-system wraps the same calls for the app. No file is picked by the user, so
-          // expo-file-system's 3B52.1 does not apply.
+          // expo-file-system's 3B52.1 does not apply, and 0A2A.1 is for SDKs, not apps.
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
         },
         {
           // React Native and the Expo modules keep their own settings; nothing is shared with
@@ -148,6 +170,8 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.USE_EXACT_ALARM',
+      // firebase-messaging (through expo-notifications) may merge it; the app shows no ads.
+      'com.google.android.gms.permission.AD_ID',
     ],
   },
   web: {
@@ -180,6 +204,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
+    ...liveActivityPlugins,
   ],
   extra: { contactEndpoint, contactToken },
 };

@@ -301,7 +301,7 @@ describe('the outcome of a Submit', () => {
     ],
     [
       'offline',
-      () => ({ offline: true, said: 'there is no connection', retry: true, keptName: texts.name }),
+      () => ({ offline: true, said: 'this device is offline', retry: true, keptName: texts.name }),
     ],
   ];
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openDosage, openFromMenu } from './app_steps';
+import { openAbout, openDosage, openFromMenu } from './app_steps';
 import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
@@ -180,6 +180,28 @@ describe('targets', () => {
     await context.close();
   });
 
+  it('are at least 44 × 44 px on the contact form and in the dialogs', async () => {
+    const { page, context } = await app.open();
+    await openAbout(page);
+    const name = page.getByLabel('First & Last Name', { exact: true });
+    await name.scrollIntoViewIfNeeded();
+    expect((await name.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await page.getByRole('button', { name: 'Submit' }).scrollIntoViewIfNeeded();
+    expect(await smallTargets(page)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Dosage' }).click();
+    await page.clock.runFor(500);
+    await chooseSolisDeep(page);
+    await startSession(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Are you sure?' }).waitFor();
+    for (const action of ['Close', 'Stop Timer']) {
+      expect((await page.getByRole('button', { name: action }).boundingBox())!.height).toBe(44);
+    }
+    expect(await smallTargets(page)).toEqual([]);
+    await context.close();
+  });
+
   it('include a page indicator of the guide 44 px high, still 20 px from the edges', async () => {
     const { page, context } = await app.open();
     await openFromMenu(page, 'Guide');
@@ -285,6 +307,74 @@ describe('on a wide screen', () => {
     const finish = (await page.getByRole('button', { name: 'Finish' }).boundingBox())!;
     expect(finish.x + finish.width / 2).toBeCloseTo(wide.width / 2, 0);
     await snap(page, 'wide_session_completed');
+    await context.close();
+  });
+});
+
+describe('the therapy cards', () => {
+  it('take one Tab stop each, their button', async () => {
+    const { page, context } = await app.open();
+    await openDosage(page);
+    await page.getByRole('button', { name: 'Solis Series' }).click();
+    await page.clock.runFor(300);
+    await page.getByText('Choose your Therapy').waitFor();
+    const order = await tabOrder(page);
+    expect(order.filter((name) => /Superficial|Deep Tissue/.test(name))).toEqual([
+      'button Superficial',
+      'button Deep Tissue',
+    ]);
+    await context.close();
+  });
+});
+
+describe('the keyboard through a session', () => {
+  /** The focused control's name and its focus ring as drawn. */
+  function focused(page: Page) {
+    return page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      const style = element ? getComputedStyle(element) : undefined;
+      return {
+        name: element?.getAttribute('aria-label') ?? null,
+        ring: style && `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+        offset: style?.outlineOffset,
+      };
+    });
+  }
+
+  it('goes on from Start Timer to Pause, shows the time left while paused, and ends on Finish', async () => {
+    const { page, context } = await app.open({ paused: true });
+    await openDosage(page);
+    await chooseSolisDeep(page);
+    await page.getByRole('button', { name: 'Start Timer' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await focusOn(page, 'Pause');
+    // A ring that reads on the dark button and on the light ground round it.
+    expect(await focused(page)).toEqual({
+      name: 'Pause',
+      ring: 'solid 2px rgb(0, 0, 0)',
+      offset: '2px',
+    });
+
+    await page.clock.runFor(2 * 60_000);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Resume' }).waitFor();
+    await page.getByText('8:00 left', { exact: true }).waitFor();
+    await snap(page, 'keyboard_paused');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+
+    await page.clock.fastForward(8 * 60_000);
+    await page.clock.runFor(2_000);
+    await page.getByText('Session Completed').waitFor();
+    await focusOn(page, 'Finish');
+    // On the red bottom bar the ring lies inside the item, clear of the window's edge.
+    await page.getByRole('tab', { name: 'Dosage' }).focus();
+    expect(await focused(page)).toEqual({
+      name: 'Dosage',
+      ring: 'solid 2px rgb(0, 0, 0)',
+      offset: '-4px',
+    });
     await context.close();
   });
 });

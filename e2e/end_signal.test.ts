@@ -69,7 +69,7 @@ it('asks nothing before the first "Start Timer"; refused, the running view says 
   await startSession(page);
   const notice = page.getByRole('alert').filter({ hasText: 'will not be announced' });
   await notice.waitFor();
-  await expect(notice.textContent()).resolves.toMatch(/lock icon by the address/);
+  await expect(notice.textContent()).resolves.toMatch(/icon beside the address \(tap it/);
   expect((await heard(page)).permissionRequests).toHaveLength(1);
   await snap(page, 'end_signal_refused');
 

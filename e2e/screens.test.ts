@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openFromMenu, settleClock, stillPicture } from './app_steps';
+import { seriousFindings } from './axe';
 import { appInBrowser, snap } from './harness';
 
 const app = appInBrowser();
@@ -72,13 +73,62 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Leaves the screen's picture in e2e/artifacts/ and notes what is out of place on it. */
-async function shoot(page: Page, size: string, faults: string[], name: string) {
+/**
+ * The targets that are not wholly in view: outside the window, or under a bar or another view
+ * at their top, middle or bottom.
+ */
+async function outOfView(targets: Locator[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const target of targets) {
+    const shown = await target.first().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.top < 0 || box.bottom > innerHeight || box.right > innerWidth) {
+        return false;
+      }
+      const x = (box.left + box.right) / 2;
+      return [box.top + 3, (box.top + box.bottom) / 2, box.bottom - 3].every((y) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (el.contains(hit) || hit.contains(el));
+      });
+    });
+    if (!shown) out.push(`${String(target)} is not in view`);
+  }
+  return out;
+}
+
+/** The page's headings of the first level that can be reached, and whether it has a main part. */
+function pageOutline(page: Page) {
+  return page.evaluate(() => ({
+    firstLevel: [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(
+      (heading) => !heading.closest('[inert], [aria-hidden="true"]'),
+    ).length,
+    main: document.querySelector('main, [role="main"]') !== null,
+  }));
+}
+
+/**
+ * Leaves the screen's picture in e2e/artifacts/ and notes what is out of place on it: clipping,
+ * what axe-core rates serious or critical, the page's outline, and the screen's main content
+ * and action out of view.
+ */
+async function shoot(
+  page: Page,
+  size: string,
+  faults: string[],
+  name: string,
+  inView: Locator[] = [],
+) {
   // Entrances and the side panel move on the page's clock.
   await page.clock.runFor(400);
   await stillPicture(page);
   await snap(page, `screen_${size}_${name}`);
   faults.push(...(await layoutFaults(page)).map((fault) => `${name}: ${fault}`));
+  faults.push(...(await outOfView(inView)).map((fault) => `${name}: ${fault}`));
+  faults.push(...(await seriousFindings(page)).map((fault) => `${name}: axe ${fault}`));
+  const outline = await pageOutline(page);
+  if (outline.firstLevel !== 1 || !outline.main) {
+    faults.push(`${name}: ${outline.firstLevel} first-level headings, main part ${outline.main}`);
+  }
 }
 
 describe.each(viewports)('every screen at $width × $height', (viewport) => {
@@ -95,12 +145,15 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
 
     await openFromMenu(page, 'Dosage & Timer');
     await page.getByRole('button', { name: 'Solis Series' }).waitFor();
-    await shoot(page, size, faults, '03_series');
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await shoot(page, size, faults, '03_series', [button('Solis Series'), button('Zenira Series')]);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Close side menu' }).waitFor();
     await page.clock.runFor(500);
-    await shoot(page, size, faults, '04_side_panel');
+    await shoot(page, size, faults, '04_side_panel', [
+      page.getByRole('button', { name: 'History', exact: true }),
+    ]);
     await page.getByRole('button', { name: 'Close side menu' }).click();
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
     await page.clock.runFor(500);
@@ -108,15 +161,19 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     await page.getByRole('button', { name: 'Zenira Series' }).click();
     await page.clock.runFor(300);
     await page.getByText('Choose your Therapy').waitFor();
-    await shoot(page, size, faults, '05_therapy');
+    await shoot(page, size, faults, '05_therapy', [button('Superficial'), button('Deep Tissue')]);
 
     await page.getByRole('button', { name: 'Deep Tissue', exact: true }).click();
     await page.clock.runFor(300);
     await page.getByText('8 - 14"').waitFor();
-    await shoot(page, size, faults, '06_distance');
+    await shoot(page, size, faults, '06_distance', [
+      page.getByText('8 - 14"'),
+      page.getByRole('slider'),
+      button('Start Timer'),
+    ]);
     await page.getByRole('button', { name: 'How long should I choose?' }).click();
     await page.getByText('How long should I choose?', { exact: false }).last().waitFor();
-    await shoot(page, size, faults, '07_distance_info');
+    await shoot(page, size, faults, '07_distance_info', [button('Close')]);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
 
@@ -124,13 +181,21 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     await page.getByRole('button', { name: 'Pause' }).waitFor();
     await page.clock.runFor(61_000);
     await settleClock(page);
-    await shoot(page, size, faults, '08_running');
+    await shoot(page, size, faults, '08_running', [
+      page.getByRole('timer'),
+      button('Cancel'),
+      button('Pause'),
+    ]);
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.getByRole('button', { name: 'Resume' }).waitFor();
-    await shoot(page, size, faults, '09_paused');
+    await shoot(page, size, faults, '09_paused', [
+      page.getByTestId('paused-time-left'),
+      button('Cancel'),
+      button('Resume'),
+    ]);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Are you sure?').waitFor();
-    await shoot(page, size, faults, '10_cancel_dialog');
+    await shoot(page, size, faults, '10_cancel_dialog', [button('Close'), button('Stop Timer')]);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Resume' }).click();
@@ -138,19 +203,42 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     await page.clock.fastForward(10 * 60_000);
     await page.clock.runFor(2_000);
     await page.getByText('Session Completed').waitFor();
-    await shoot(page, size, faults, '11_completed');
-    await page.getByRole('button', { name: 'Finish' }).click();
-    await page.getByRole('button', { name: 'Solis Series' }).waitFor();
+    await shoot(page, size, faults, '11_completed', [
+      page.getByText('Session Completed'),
+      button('Finish'),
+      button('See history'),
+    ]);
+    await button('See history').click();
+    await page.getByTestId('history-summary').waitFor();
+    await shoot(page, size, faults, '12_history', [
+      page.getByRole('heading', { name: 'History', level: 1 }),
+      page.getByTestId('history-summary'),
+      page.getByText('Zenira Series · Deep Tissue'),
+      button('Export CSV'),
+    ]);
+
+    await page.getByRole('button', { name: /^Remove the session of Today/ }).click();
+    await page.getByText('Remove this session?').waitFor();
+    await shoot(page, size, faults, '12_remove_dialog', [button('Keep'), button('Remove')]);
+    await button('Keep').click();
+    await page.getByText('Remove this session?').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'About' }).click();
     await page.clock.runFor(500);
-    await shoot(page, size, faults, '12_about');
+    await shoot(page, size, faults, '13_about', [
+      page.getByRole('heading', { name: 'FAQ' }),
+      page.getByRole('button').filter({ hasText: '?' }).first(),
+    ]);
 
     // A new dosage screen offers the finished session.
     await page.getByRole('tab', { name: 'Dosage' }).click();
-    await page.getByRole('button', { name: 'Quick Start' }).waitFor();
+    await button('Quick Start').waitFor();
     await page.clock.runFor(500);
-    await shoot(page, size, faults, '13_series_with_previous');
+    await shoot(page, size, faults, '14_series_with_previous', [
+      button('Quick Start'),
+      button('Solis Series'),
+      button('Zenira Series'),
+    ]);
 
     await page.getByRole('tab', { name: 'Guide' }).click();
     // pdf.js draws the page in its worker, in real time, and the viewer waits on the clock.
@@ -158,15 +246,25 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     for (let step = 0; step < 100 && !(await indicator.isVisible()); step++) {
       await page.clock.runFor(200);
     }
-    await shoot(page, size, faults, '14_guide');
-    await page.getByRole('button', { name: 'Jump' }).click();
+    await shoot(page, size, faults, '15_guide', [
+      page.getByTestId('guide-page'),
+      indicator,
+      button('Jump'),
+      button('Next'),
+    ]);
+    // The page ends above the round button and the bar, so its last lines show.
+    const sheet = (await page.getByTestId('guide-page').boundingBox())!;
+    const jump = (await button('Jump').boundingBox())!;
+    const next = (await button('Next').boundingBox())!;
+    expect(sheet.y + sheet.height).toBeLessThanOrEqual(Math.min(jump.y, next.y) + 1);
+    await button('Jump').click();
     await page.getByText('Pick a page').waitFor();
-    await shoot(page, size, faults, '15_page_picker');
+    await shoot(page, size, faults, '16_page_picker', [button('OK')]);
     await context.close();
     expect(faults).toEqual([]);
   });
 
-  it('shows the menu', async () => {
+  it('shows the menu and the empty history', async () => {
     const context = await app.browser.newContext({ viewport, locale: 'en-US' });
     const { page } = await app.open({ context });
     const faults: string[] = [];
@@ -174,7 +272,21 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     for (let step = 0; step < 20 && !(await entry.isVisible()); step++) {
       await page.clock.runFor(500);
     }
-    await shoot(page, size, faults, '02_menu');
+    const menuEntries = ['FAQ / Contact Us', 'Dosage & Timer', 'Guide', 'History'];
+    await shoot(
+      page,
+      size,
+      faults,
+      '02_menu',
+      menuEntries.map((name) => page.getByRole('button', { name, exact: true })),
+    );
+
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.getByText('No sessions yet.').waitFor();
+    await shoot(page, size, faults, '02_history_empty', [
+      page.getByRole('heading', { name: 'History', level: 1 }),
+      page.getByRole('button', { name: 'Start a session' }),
+    ]);
     await context.close();
     expect(faults).toEqual([]);
   });

@@ -11,13 +11,15 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 // journals SQLite may need to read it as it was last written; -shm is rebuilt on open.
 const storeFiles = ['kessa4.db', 'kessa4.db-wal', 'kessa4.db-journal'];
 
-const includes = (indent) =>
-  storeFiles.map((file) => `${indent}<include domain="file" path="${file}" />`).join('\n');
+const includes = (indent, flags = '') =>
+  storeFiles.map((file) => `${indent}<include domain="file" path="${file}"${flags} />`).join('\n');
 
-// Android 6 to 11.
+// Android 6 to 11: as from 12 on, the sessions leave the phone only end-to-end encrypted. The
+// flag is read from Android 9, whose backups are the first encrypted with the screen lock;
+// Android 6 to 8 do not know it and back the store up as before.
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>
-${includes('  ')}
+${includes('  ', ' requireFlags="clientSideEncryption"')}
 </full-backup-content>
 `;
 

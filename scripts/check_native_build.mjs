@@ -12,6 +12,8 @@ import { join } from 'node:path';
 const root = process.argv[2] ?? process.cwd();
 const failures = [];
 const fail = (line) => failures.push(line);
+// What the checks found as promised, printed with the verdict.
+const found = [];
 
 function autolinking(args) {
   const out = execFileSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
@@ -143,8 +145,12 @@ if (existsSync(manifestPath)) {
 // manifest asks for exactly the permissions its code uses, none that the app then removes.
 const ownModulePermissions = {
   exact_alarm: [],
-  // Android 16 promotes the running countdown to a Live Update only with it.
-  session_countdown: ['android.permission.POST_PROMOTED_NOTIFICATIONS'],
+  // Android 16 promotes the running countdown to a Live Update only with it; the boot receiver
+  // posts a running session's countdown again after a restart.
+  session_countdown: [
+    'android.permission.POST_PROMOTED_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ],
 };
 const modulesDir = join(root, 'modules');
 const ownModules = existsSync(modulesDir)
@@ -183,6 +189,127 @@ for (const name of ownModules) {
 }
 for (const name of Object.keys(ownModulePermissions)) {
   if (!ownModules.includes(name)) fail(`modules/${name}: missing`);
+}
+
+// The manifest as Gradle would merge it, as far as it matters here: the app's and every linked
+// module's, less what the app's removes (tools:node="remove").
+const androidProjects = expoModules.modules.flatMap((module) =>
+  (module.projects ?? []).map((project) => ({ name: module.packageName, dir: project.sourceDir })),
+);
+const appManifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
+const manifests = [
+  { name: 'the app', text: appManifest },
+  ...androidProjects
+    .map(({ name, dir }) => ({ name, path: join(dir, 'src/main/AndroidManifest.xml') }))
+    .filter(({ path }) => existsSync(path))
+    .map(({ name, path }) => ({ name, text: readFileSync(path, 'utf8') })),
+];
+const elements = (text, tag) =>
+  [...text.matchAll(new RegExp(`<${tag}\\b[^>]*?(?:/>|>[\\s\\S]*?</${tag}>)`, 'g'))].map(
+    (m) => m[0],
+  );
+const nameOf = (element) => /android:name="([^"]+)"/.exec(element)?.[1];
+const removes = (element) => /tools:node="remove"/.test(element);
+const removedPermissions = new Set(
+  elements(appManifest, 'uses-permission').filter(removes).map(nameOf),
+);
+const mergedPermissions = new Set(
+  manifests
+    .flatMap(({ text }) => elements(text, 'uses-permission'))
+    .filter((element) => !removes(element))
+    .map(nameOf)
+    .filter((name) => !removedPermissions.has(name)),
+);
+const receivers = manifests.flatMap(({ name, text }) =>
+  elements(text, 'receiver').map((element) => ({ module: name, element })),
+);
+
+// After a restart the countdown of a running session comes back without the app being opened.
+const countdownDir = join(modulesDir, 'session_countdown/android');
+const bootReceiver = receivers.find(
+  ({ module, element }) =>
+    module === 'session_countdown' &&
+    /android:name="android\.intent\.action\.BOOT_COMPLETED"/.test(element),
+);
+if (!bootReceiver) {
+  fail('merged manifest: modules/session_countdown declares no BOOT_COMPLETED receiver');
+} else {
+  const receiverClass = nameOf(bootReceiver.element);
+  if (!receiverClass || !declaresClass(countdownDir, receiverClass)) {
+    fail(`modules/session_countdown: its boot receiver ${receiverClass} is not in its sources`);
+  } else {
+    found.push(`boot receiver ${receiverClass}`);
+  }
+}
+if (!mergedPermissions.has('android.permission.RECEIVE_BOOT_COMPLETED')) {
+  fail('merged manifest: RECEIVE_BOOT_COMPLETED is not requested, so no boot receiver runs');
+}
+// Android 7's removal of the countdown at the session's end.
+const endReceiver = receivers.find(
+  ({ module, element }) => module === 'session_countdown' && /CountdownEndReceiver/.test(element),
+);
+if (!endReceiver || !declaresClass(countdownDir, nameOf(endReceiver.element) ?? '')) {
+  fail('modules/session_countdown: no end receiver declared in its manifest and its sources');
+}
+for (const { module, element } of receivers.filter((r) => r.module === 'session_countdown')) {
+  if (!/android:exported="false"/.test(element)) {
+    fail(`modules/${module}: ${nameOf(element)} is open to other apps (android:exported)`);
+  }
+}
+
+// The countdown's tap opens the launch intent under a request code of its own: expo-notifications
+// makes a PendingIntent of the same intent under its code with FLAG_UPDATE_CURRENT, and extras do
+// not tell two apart, so a shared code would drop the tap's extra.
+const kotlin = sourceFiles(countdownDir).map((path) => readFileSync(path, 'utf8'));
+const kotlinConstants = new Map(
+  kotlin.flatMap((text) =>
+    [...text.matchAll(/const\s+val\s+(\w+)\s*=\s*(0x[0-9A-Fa-f_]+|\d[\d_]*)\b/g)].map((m) => [
+      m[1],
+      Number(m[2].replaceAll('_', '')),
+    ]),
+  ),
+);
+const requestCodes = (texts) =>
+  texts.flatMap((text) =>
+    [...text.matchAll(/PendingIntent\.getActivity\(\s*[\w.]+\s*,\s*([\w.]+)\s*,/g)].map(
+      (m) => m[1],
+    ),
+  );
+const expoLaunchCodes = new Set(
+  requestCodes(
+    sourceFiles(join(root, 'node_modules/expo-notifications/android/src')).map((path) =>
+      readFileSync(path, 'utf8'),
+    ),
+  )
+    .filter((code) => /^\d+$/.test(code))
+    .map(Number),
+);
+const tapCodes = requestCodes(kotlin);
+if (tapCodes.length === 0) fail('modules/session_countdown: no PendingIntent for the tap found');
+for (const code of tapCodes) {
+  const value = /^\d+$/.test(code) ? Number(code) : kotlinConstants.get(code);
+  if (value === undefined) {
+    fail(`modules/session_countdown: the tap's request code ${code} is not a constant of its own`);
+  } else if (value === 0 || expoLaunchCodes.has(value)) {
+    fail(
+      `modules/session_countdown: the tap's request code ${code} = ${value} is expo-notifications' ` +
+        `(${[...expoLaunchCodes].join(', ') || 0}): its launch intent would overwrite the tap's extra`,
+    );
+  } else {
+    found.push(`tap request code ${code} = ${value}`);
+  }
+}
+
+// No ads: the advertising id that firebase-messaging may merge is taken out.
+const adId = 'com.google.android.gms.permission.AD_ID';
+if (existsSync(manifestPath)) {
+  if (!removedPermissions.has(adId)) {
+    fail(`AndroidManifest.xml: ${adId} is not removed (tools:node="remove")`);
+  } else if (mergedPermissions.has(adId)) {
+    fail(`merged manifest: ${adId} is requested`);
+  } else {
+    found.push('AD_ID removed');
+  }
 }
 
 const iosDir = join(root, 'ios');
@@ -237,6 +364,20 @@ if (existsSync(manifestPath)) {
     }
     if (name === 'dataExtractionRules' && !/disableIfNoEncryptionCapabilities="true"/.test(rules)) {
       fail(`${resource}.xml: the cloud backup is not limited to end-to-end encrypted backups`);
+    }
+    // Android 6 to 11 (read from 9): each file only into a backup encrypted on the phone.
+    if (name === 'fullBackupContent') {
+      const unencrypted = [...rules.matchAll(/<include\b[^>]*>/g)]
+        .map((m) => m[0])
+        .filter((include) => !/requireFlags="[^"]*\bclientSideEncryption\b[^"]*"/.test(include));
+      if (unencrypted.length > 0) {
+        fail(
+          `${resource}.xml: ${unencrypted.length} include(s) without ` +
+            'requireFlags="clientSideEncryption" (the 12+ rules back up only encrypted)',
+        );
+      } else {
+        found.push('backup rules encrypted only');
+      }
     }
   }
 }
@@ -330,11 +471,31 @@ if (appManifests.length !== 1) {
       );
     }
   }
-  for (const [category, list] of reasons) {
+  // The reasons Apple lists for each category; the third-party SDK ones are not an app's.
+  const category = (name) => `NSPrivacyAccessedAPICategory${name}`;
+  const appReasons = new Map([
+    [category('FileTimestamp'), ['DDA9.1', 'C617.1', '3B52.1']],
+    [category('SystemBootTime'), ['35F9.1', '8FFB.1', '3D61.1']],
+    [category('DiskSpace'), ['85F4.1', 'E174.1', '7D9E.1', 'B728.1']],
+    [category('ActiveKeyboards'), ['3EC4.1', '54BD.1']],
+    [category('UserDefaults'), ['CA92.1', '1C8F.1', 'AC6B.1']],
+  ]);
+  const sdkReasons = new Set(['0A2A.1', 'C56D.1']);
+  for (const [name, list] of reasons) {
     if (list.some((reason) => !/^[0-9A-F]{4}\.\d$/.test(reason))) {
-      fail(`PrivacyInfo.xcprivacy: ${category} has a malformed reason (${list.join(', ')})`);
+      fail(`PrivacyInfo.xcprivacy: ${name} has a malformed reason (${list.join(', ')})`);
+    }
+    for (const reason of list.filter((r) => sdkReasons.has(r))) {
+      fail(`PrivacyInfo.xcprivacy: ${name} gives ${reason}, a reason for third-party SDKs only`);
+    }
+    const allowed = appReasons.get(name);
+    for (const reason of list.filter((r) => !sdkReasons.has(r) && !allowed?.includes(r))) {
+      fail(`PrivacyInfo.xcprivacy: ${name} gives ${reason}, not a reason of that category`);
     }
   }
+  found.push(
+    `privacy reasons ${[...reasons].map(([name, list]) => `${name.replace(category(''), '')} ${list.join('/')}`).join(', ')}`,
+  );
   const collected = new Map(
     (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [
       entry.NSPrivacyCollectedDataType,
@@ -375,6 +536,7 @@ if (failures.length > 0) {
   for (const line of failures) console.error(`  ✗ ${line}`);
   process.exit(1);
 }
+console.log(`found: ${found.join('; ')}`);
 console.log(
   `native build check: ${linked} native packages linked; permissions, entitlements, backup ` +
     'rules and the privacy manifest as promised',

@@ -813,9 +813,7 @@ function welcome() {
   para(
     'Thank you for choosing a Velarin light. Solis and Zenira panels are strong sources of red and near-infrared light for use at home. This guide shows you how to set up your panel safely, how far from it to stand, how long a session should be, and how to time each session with the Velarin app.',
   );
-  para(
-    'Keep the guide for later. The same text is always at hand in the app: open the menu and choose **Guide**.',
-  );
+  para('Keep this guide. The same text is in the app: open the menu, choose **Guide**.');
   noteBox(
     'A wellness product',
     'Velarin lights are made for personal wellness and comfort. They are not intended to diagnose, treat, cure or prevent any disease, and they do not replace the advice or care of a doctor.',
@@ -839,8 +837,10 @@ function welcome() {
         'The recommended distance for your light and therapy, and the session timer.',
       ],
       ['**Guide**', 'This user guide.'],
+      ['**History**', 'Your past sessions, your week and a daily reminder.'],
     ],
-    { after: 0 },
+    // Set a little closer than the other tables, so that four rows fit under the contents.
+    { after: 0, pad: 4 },
   );
 }
 

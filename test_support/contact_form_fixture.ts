@@ -24,8 +24,11 @@ export function setUpContactFormSuite(): void {
   });
 }
 
-export function makeForm(url = endpoint.url): ContactForm {
-  const form = new ContactForm(new EmailApi({ endpoint: url, token, fetch: nodeFetch }));
+export function makeForm(
+  url = endpoint.url,
+  online: () => boolean | undefined = () => undefined,
+): ContactForm {
+  const form = new ContactForm(new EmailApi({ endpoint: url, token, fetch: nodeFetch }), online);
   form.open();
   forms.push(form);
   return form;

@@ -20,10 +20,11 @@ export interface StoredSession {
 /** A timer store in a temporary directory on real SQLite, and the history over it. */
 export function historyFixture(now: () => number = () => Date.now()) {
   const base = timerStoreFixture('history-');
-  const { dir, store, logged } = base;
+  const { dir, store, logged, opener } = base;
   const history = new SessionHistory(store, now);
   return {
     dir,
+    opener,
     store,
     history,
     logged,

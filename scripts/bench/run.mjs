@@ -61,7 +61,8 @@ const benchmarks = [
   {
     key: 'store',
     name: 'Store scale',
-    title: "4. Store scale: the dosage screen's _checkDb on real SQLite",
+    title:
+      "4. Store scale: the dosage screen's _checkDb and the history's first page on real SQLite",
     needs: [],
     run: (ctx) => storeScale({ appDir: ctx.appDir, workDir: ctx.workDir, logFile: ctx.logFile }),
   },

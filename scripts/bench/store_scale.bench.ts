@@ -1,6 +1,6 @@
 // Run by scripts/bench/run.mjs (not by the test command): the dosage screen's check of the timer
-// store, `_checkDb`, and the history's first page, on a real SQLite file holding 0 to 100 000
-// finished sessions.
+// store, `_checkDb`, and the history's first page beside a plain sorted SELECT of as many rows, on
+// a real SQLite file holding 0 to 100 000 finished sessions.
 import { memorySeen } from '../../test_support/session_fixture';
 import { CurrentSession } from '../../src/data/timers/current_session';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 
 import { recordingOpener } from '../../test_support/better_sqlite_driver';
 import { registerRecordingManager } from '../../test_support/notification_harness';
-import { SessionHistory } from '../../src/data/timers/session_history';
+import { historyPageSize, SessionHistory } from '../../src/data/timers/session_history';
 import { toLocalIsoText, TimerDatabase } from '../../src/data/timers/timer_database';
 import { DosageFlow } from '../../src/ui/dosage/dosage_flow';
 
@@ -30,12 +30,14 @@ function median(values: number[]): number {
 }
 
 // Finished sessions an hour apart, newest first in time; none has time left, so the check
-// offers the newest one as the previous session and resumes nothing.
+// offers the newest one as the previous session and resumes nothing. Every tenth was paused for
+// five minutes, as the app stores a resume: its start moved and its first start kept beside it.
 function fill(path: string, count: number) {
   const db = new Database(path);
   const insert = db.prepare(
     'INSERT INTO timers ("id", "start", "end", "duration", "model", "type") VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const resume = db.prepare('UPDATE timers SET "start" = ? WHERE "id" = ?');
   const newest = Date.now() - 2 * hour;
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
@@ -48,6 +50,9 @@ function fill(path: string, count: number) {
         i % 2 ? 'LightSeries.zenira' : 'LightSeries.solis',
         i % 3 ? 'TherapyType.deep' : 'TherapyType.superficial',
       );
+      if (i % 10 === 0) {
+        resume.run(toLocalIsoText(new Date(start.getTime() + 5 * 60_000)), i + 1);
+      }
     }
   })();
   db.close();
@@ -95,7 +100,24 @@ async function measure(rows: number) {
     for (let i = 0; i < measuredRuns(rows); i++) {
       pages.push(await firstPage());
     }
+    // What the page is held against: the same number of rows by a plain sorted SELECT, through
+    // the same driver.
+    const db = await store.database;
+    const plainSelect = async () => {
+      const started = process.hrtime.bigint();
+      await db.select(
+        'SELECT "id", "start", "end", "duration", "model", "type" FROM timers ORDER BY "start" DESC LIMIT ?',
+        [historyPageSize],
+      );
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    await plainSelect();
+    const plain = [];
+    for (let i = 0; i < measuredRuns(rows); i++) {
+      plain.push(await plainSelect());
+    }
     return {
+      plainSelectMedianMs: median(plain),
       historyPageMedianMs: median(pages.map((p) => p.ms)),
       historyPageMaxMs: Math.max(...pages.map((p) => p.ms)),
       historyPageRows: pages[0]?.listed ?? 0,

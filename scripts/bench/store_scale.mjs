@@ -8,6 +8,9 @@ import { kb, verdict } from './table.mjs';
 
 const goalRows = 10_000;
 const goalMs = 50;
+// The history's first page costs no more than twice a plain sorted SELECT of as many rows.
+const pageRatioRows = [10_000, 100_000];
+const pageRatio = 2;
 
 export async function storeScale({ appDir, workDir, logFile }) {
   const out = join(workDir, 'store_scale.json');
@@ -43,9 +46,14 @@ export async function storeScale({ appDir, workDir, logFile }) {
       result: goal ? verdict(r.medianMs < goalMs) : '',
     };
   });
-  // The history screen's first page from the same files, under the same goal.
+  // The history screen's first page from the same files, under the same goal and against a
+  // plain sorted SELECT of as many rows.
+  const ratioMet = (r) => r.historyPageMedianMs <= pageRatio * r.plainSelectMedianMs;
   for (const r of results) {
-    const goal = r.rows === goalRows ? `< ${goalMs} ms` : '';
+    const absolute = r.rows === goalRows ? `< ${goalMs} ms` : '';
+    const ratio = pageRatioRows.includes(r.rows) ? `≤ ${pageRatio}× plain SELECT` : '';
+    const goal = [absolute, ratio].filter(Boolean).join(', ');
+    const met = (!absolute || r.historyPageMedianMs < goalMs) && (!ratio || ratioMet(r));
     rows.push({
       'stored rows': `${r.rows} (history page of ${r.historyPageRows})`,
       'median ms': r.historyPageMedianMs,
@@ -54,7 +62,20 @@ export async function storeScale({ appDir, workDir, logFile }) {
       'heap used Δ': '',
       'retained after GC': '',
       goal,
-      result: goal ? verdict(r.historyPageMedianMs < goalMs) : '',
+      result: goal ? verdict(met) : '',
+    });
+    rows.push({
+      'stored rows': `${r.rows} (plain sorted SELECT of ${r.historyPageRows})`,
+      'median ms': r.plainSelectMedianMs,
+      'min–max ms': '',
+      'first ms': '',
+      'heap used Δ': '',
+      'retained after GC': '',
+      goal: '',
+      result:
+        r.plainSelectMedianMs > 0
+          ? `page ${(r.historyPageMedianMs / r.plainSelectMedianMs).toFixed(2)}×`
+          : '',
     });
   }
   const atGoal = results.find((r) => r.rows === goalRows);
@@ -67,7 +88,15 @@ export async function storeScale({ appDir, workDir, logFile }) {
         .filter((r) => !r.previousSessionOffered)
         .map((r) => `With ${r.rows} rows the check did not end as expected (previous session).`),
     ],
-    data: { results, node, goal: { rows: goalRows, ms: goalMs } },
-    pass: atGoal !== undefined && atGoal.medianMs < goalMs && atGoal.historyPageMedianMs < goalMs,
+    data: {
+      results,
+      node,
+      goal: { rows: goalRows, ms: goalMs, pageRatio: { rows: pageRatioRows, atMost: pageRatio } },
+    },
+    pass:
+      atGoal !== undefined &&
+      atGoal.medianMs < goalMs &&
+      atGoal.historyPageMedianMs < goalMs &&
+      results.filter((r) => pageRatioRows.includes(r.rows)).every(ratioMet),
   };
 }

@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRecordingManager } from '../../test_support/notification_harness';
 import { Text, Title } from '../ui/components/themed_text';
 import App from './app';
+import { restoreRemindersAtStart } from './reminders_at_start';
+
+jest.mock('./reminders_at_start', () => ({ restoreRemindersAtStart: jest.fn() }));
 
 // The first screen never reaches the dosage tab's Skia drawing.
 jest.mock('../ui/components/wave/wave_canvas', () => ({ WaveCanvas: () => null }));
@@ -37,4 +40,19 @@ it('sets plain text in Nunito and headings in Oswald 24', () => {
   );
   expect(screen.getByText('plain')).toHaveStyle({ fontFamily: 'Nunito', color: '#000000' });
   expect(screen.getByText('heading')).toHaveStyle({ fontFamily: 'Oswald', fontSize: 24 });
+});
+
+it('schedules the stored reminders again at each start, once the first frame is drawn', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  try {
+    registerRecordingManager();
+    jest.mocked(restoreRemindersAtStart).mockClear();
+    render(<App />);
+    expect(restoreRemindersAtStart).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(restoreRemindersAtStart).toHaveBeenCalledTimes(1);
+    screen.unmount();
+  } finally {
+    jest.useRealTimers();
+  }
 });

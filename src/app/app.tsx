@@ -14,6 +14,8 @@ import { locator } from '../locator';
 import { log } from '../log';
 import { AppNavigator } from './navigation';
 import { openSessionTaps } from '../data/timers/open_session_taps';
+import { afterFirstPaint } from '../ui/components/after_first_paint';
+import { restoreRemindersAtStart } from './reminders_at_start';
 
 // The system's splash stays up only until the app's own splash has drawn its first frame, which
 // shows the same logo; the text faces load behind it.
@@ -49,6 +51,9 @@ export default function App() {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+
+  // Reminders the phone dropped come back; the settings file waits until the splash is drawn.
+  useEffect(() => afterFirstPaint(() => restoreRemindersAtStart()), []);
 
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()} style={styles.root}>

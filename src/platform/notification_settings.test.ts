@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
 
-import config from '../../app.config';
-import { androidPackage, openAppNotificationSettings } from './notification_settings.native';
+import { openAppNotificationSettings } from './notification_settings.native';
+
+// The id the phone reports for this build, which a variant may change from app.config.ts's.
+jest.mock('expo-application', () => ({ applicationId: 'com.velarin.companion.preview' }));
 
 let sendIntent: jest.SpyInstance;
 let openSettings: jest.SpyInstance;
@@ -12,24 +14,21 @@ beforeEach(() => {
   openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue(undefined);
 });
 
-it('names the package the app is built as', () => {
-  expect(androidPackage).toBe(config.android?.package);
-});
-
-it('opens the app’s own notification page on Android', async () => {
+it('opens the notification page of the app as it runs on Android', async () => {
   await expect(openAppNotificationSettings('android')).resolves.toBe(true);
   expect(sendIntent).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', [
-    { key: 'android.provider.extra.APP_PACKAGE', value: 'com.velarin.companion' },
+    { key: 'android.provider.extra.APP_PACKAGE', value: 'com.velarin.companion.preview' },
   ]);
   expect(openSettings).not.toHaveBeenCalled();
 });
 
 it.each([
-  ['android, where the intent is missing', 'android', true],
-  ['ios', 'ios', false],
-])('falls back to the app’s settings page on %s', async (_case, os, triesIntent) => {
+  ['android, where the intent is missing', 'android', 'com.velarin.companion', true],
+  ['android, where the id is unknown', 'android', null, false],
+  ['ios', 'ios', 'com.velarin.companion', false],
+])('falls back to the app’s settings page on %s', async (_case, os, appId, triesIntent) => {
   sendIntent.mockRejectedValue(new Error('No Activity found to handle Intent'));
-  await expect(openAppNotificationSettings(os)).resolves.toBe(true);
+  await expect(openAppNotificationSettings(os, appId)).resolves.toBe(true);
   expect(sendIntent).toHaveBeenCalledTimes(triesIntent ? 1 : 0);
   expect(openSettings).toHaveBeenCalledTimes(1);
 });

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import { createSessionCountdown } from './session_countdown.native';
 
 const native = {
-  showRunning: jest.fn(),
-  showPaused: jest.fn(),
-  hide: jest.fn(),
+  postRunning: jest.fn(),
+  postPaused: jest.fn(),
+  cancel: jest.fn(),
   takeOpenRequest: jest.fn(),
   addListener: jest.fn(),
 };
@@ -43,9 +43,9 @@ beforeEach(() => {
   tapListeners = [];
   mockRequireOptional.mockReset();
   Object.values(native).forEach((fn) => fn.mockReset());
-  native.showRunning.mockResolvedValue(true);
-  native.showPaused.mockResolvedValue(true);
-  native.hide.mockResolvedValue(undefined);
+  native.postRunning.mockResolvedValue(true);
+  native.postPaused.mockResolvedValue(true);
+  native.cancel.mockResolvedValue(undefined);
   native.takeOpenRequest.mockReturnValue(false);
   remove.mockReset();
   native.addListener.mockImplementation((_event: string, listener: () => void) => {
@@ -57,13 +57,53 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('hands Android’s module the session, its end in ms since the epoch, and the paused text', () => {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   const onTap = jest.fn();
   const stop = useAll(load('android'), onTap);
-  expect(native.showRunning).toHaveBeenCalledWith(4242, content.title, content.text, end.getTime());
-  expect(native.showPaused).toHaveBeenCalledWith(4242, content.title, 'Paused · 8:00 left');
-  expect(native.hide).toHaveBeenCalledWith(4242);
+  expect(native.postRunning).toHaveBeenCalledWith(
+    'session_countdown',
+    4242,
+    content.title,
+    content.text,
+    end.getTime(),
+    'timeout',
+  );
+  expect(native.postPaused).toHaveBeenCalledWith(
+    'session_countdown_paused',
+    4242,
+    content.title,
+    'Paused · 8:00 left',
+  );
   expect(native.addListener).toHaveBeenCalledWith('onOpenSession', onTap);
 
+  tapListeners.forEach((listener) => listener());
+  expect(onTap).toHaveBeenCalledTimes(1);
+  stop();
+  expect(remove).toHaveBeenCalledTimes(1);
+});
+
+// One activity for the session: a cancel before a post would end it at every pause and resume.
+it('updates the iOS Live Activity in place and ends it only at the hide', () => {
+  const calls: string[] = [];
+  for (const name of ['postRunning', 'postPaused', 'cancel'] as const) {
+    native[name].mockImplementation(async (...args: unknown[]) => {
+      calls.push(`${name} ${String(args[1])}`);
+    });
+  }
+  const onTap = jest.fn();
+  const stop = useAll(load('ios'), onTap);
+  expect(calls).toEqual(['postRunning 4242', 'postPaused 4242', 'cancel 4242', 'cancel 4242']);
+  expect(native.postRunning.mock.calls[0].slice(1, 5)).toEqual([
+    4242,
+    content.title,
+    content.text,
+    end.getTime(),
+  ]);
+  expect(native.postPaused.mock.calls[0].slice(1)).toEqual([
+    4242,
+    content.title,
+    'Paused · 8:00 left',
+  ]);
   tapListeners.forEach((listener) => listener());
   expect(onTap).toHaveBeenCalledTimes(1);
   stop();
@@ -81,21 +121,21 @@ it('delivers the tap that launched the app to the listener at once, and only onc
 });
 
 it.each([
-  ['iOS', 'ios', native],
-  ['an Android build without the module', 'android', null],
-] as const)('does nothing on %s', (_, os, module) => {
+  ['an iOS build without the Live Activity', 'ios'],
+  ['an Android build without the module', 'android'],
+] as const)('does nothing on %s', (_, os) => {
   const onTap = jest.fn();
-  const stop = useAll(load(os, module), onTap);
+  const stop = useAll(load(os, null), onTap);
   stop();
   Object.values(native).forEach((fn) => expect(fn).not.toHaveBeenCalled());
   expect(onTap).not.toHaveBeenCalled();
-  expect(mockRequireOptional).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+  expect(mockRequireOptional).toHaveBeenCalledTimes(1);
 });
 
 it('logs a refusal of the phone instead of leaving the promise rejected', async () => {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
-  native.showRunning.mockRejectedValueOnce(new Error('no context'));
+  native.postRunning.mockRejectedValueOnce(new Error('no context'));
   load('android').showRunning(content, end);
   await Promise.resolve();
   await Promise.resolve();

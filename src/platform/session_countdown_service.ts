@@ -1,6 +1,6 @@
 // The running session's countdown outside the app, drawn by the phone itself. Implementations:
-// session_countdown.native.ts (an ongoing Android notification through a small local module;
-// nothing on iOS) and session_countdown.web.ts (nothing).
+// session_countdown.native.ts (an ongoing Android notification or an iOS Live Activity through a
+// small local module) and session_countdown.web.ts (nothing).
 
 export interface CountdownContent {
   /** The session's id: one countdown per session, replaced by the next show. */

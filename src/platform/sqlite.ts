@@ -96,7 +96,14 @@ export class SqlDatabase {
     options: OpenOptions,
     openDriver: SqlDriverOpener,
   ): Promise<SqlDatabase> {
-    return SqlDatabase.connect(await openDriver(path), options);
+    const driver = await openDriver(path);
+    try {
+      return await SqlDatabase.connect(driver, options);
+    } catch (error) {
+      // A connection that could not be set up is closed: each try would otherwise keep one.
+      await driver.closeAsync().catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Sets up a database over a driver that is already open, as `open` does. */

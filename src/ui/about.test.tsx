@@ -181,6 +181,23 @@ describe('the contact form', () => {
     );
   });
 
+  it('offers Undo after Clear, which brings the text back, until the user types again', () => {
+    render(<About />);
+    fireEvent.changeText(field('First & Last Name'), 'Ada');
+    fireEvent.changeText(field('Message'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByText('The form was cleared.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(field('First & Last Name').props.value).toBe('Ada');
+    expect(field('Message').props.value).toBe('Hello');
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    fireEvent.changeText(field('Email'), 'a');
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
   function fillAndSubmit() {
     fireEvent.changeText(field('First & Last Name'), 'Ada Lovelace');
     fireEvent.changeText(field('Email'), 'ada@example.com');

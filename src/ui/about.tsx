@@ -13,7 +13,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { layout, spacing } from './theme/theme';
+import { colors, layout, spacing } from './theme/theme';
 import { FaqCollection } from '../data/models/faq_item_model';
 import { FadeInFromRight } from './animations/fade_in_from_right';
 import { contactFields, type ContactFieldKey, useContactForm } from './about/contact_form';
@@ -22,8 +22,10 @@ import { DiagonalHeader } from './about/diagonal_header';
 import { FaqRow } from './about/faq_row';
 import { FloatingLabelField } from './about/floating_label_field';
 import { Spinner } from './components/loading_spinner';
+import { Text } from './components/themed_text';
 import { InputServerError } from './components/input_server_error';
 import { VelarinButton } from './components/velarin_button';
+import { isLandscapePhone } from './components/window_shape';
 
 const faqPicture = require('../../assets/images/woman.png');
 const contactPicture = require('../../assets/images/light2.png');
@@ -35,7 +37,9 @@ const fadeDurationMs = 250;
 /** The frequent questions, then the contact form. Each visit of the tab starts afresh. */
 export function About() {
   const [contact, contactForm] = useContactForm();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  // On its side a phone shows a strip of the picture, so the questions start in view.
+  const faqHeaderHeight = isLandscapePhone(screenWidth, screenHeight) ? 120 : undefined;
   const [expanded, setExpanded] = useState<readonly boolean[]>([]);
   const toggleRow = useCallback(
     (index: number) =>
@@ -88,6 +92,7 @@ export function About() {
               title="FAQ"
               titleTop={58}
               aspectRatio={faqPictureAspect}
+              height={faqHeaderHeight}
             />
           </FadeInFromRight>
           <View style={styles.faqGap} />
@@ -131,7 +136,7 @@ export function About() {
               <View style={styles.barButton}>
                 <VelarinButton
                   text="Clear"
-                  accessibilityHint="Empties the three fields"
+                  accessibilityHint="Empties the three fields; Undo brings the text back"
                   onPressed={contactForm.clear}
                 />
               </View>
@@ -162,6 +167,17 @@ export function About() {
                 ) : null}
               </View>
             </View>
+            {contact.canUndoClear && (
+              <View style={styles.undo} role="status" testID="clearedNotice">
+                <Text style={styles.undoText}>The form was cleared.</Text>
+                <VelarinButton
+                  text="Undo"
+                  preset="plain"
+                  accessibilityHint="Brings back the text Clear took away"
+                  onPressed={contactForm.undoClear}
+                />
+              </View>
+            )}
             <ContactNotice outcome={contact.outcome} onRetry={submit} />
           </View>
         </ScrollView>
@@ -236,6 +252,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.xs,
   },
+  undo: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
+  undoText: { color: colors.textStrong },
   // Wide enough for "Sending" beside the spinner, so neither button moves while it sends.
   barButton: { minWidth: 136 },
   spinner: {

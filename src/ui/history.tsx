@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
+import { weekSpanText } from '../data/timers/local_days';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
 import { registeredSession } from '../data/timers/current_session';
 import { timerDatabase } from '../data/timers/timer_database';
@@ -12,6 +13,7 @@ import { Icon } from './components/icon';
 import { LoadingSpinner, Spinner } from './components/loading_spinner';
 import { Text, Title } from './components/themed_text';
 import { VelarinButton } from './components/velarin_button';
+import { useLandscapePhone } from './components/window_shape';
 import {
   ExportNotice,
   type HistoryDependencies,
@@ -22,8 +24,10 @@ import {
   clockText,
   dayLabel,
   minutesText,
+  phoneWeekStart,
   sessionMinutes,
   sessionWhat,
+  spanText,
   statusLabels,
   streakText,
 } from './history/history_text';
@@ -42,6 +46,7 @@ function appDependencies(): Omit<HistoryDependencies, 'showDialog'> {
     reminder: new DailyReminder(),
     exportFile: exportTextFile,
     session: registeredSession(),
+    weekStart: phoneWeekStart(),
   };
 }
 
@@ -81,21 +86,23 @@ export function History({ dependencies }: Props) {
 }
 
 function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
-  return (
+  // On its side a phone shows the week and the controls beside the list, both in view.
+  const beside = useLandscapePhone();
+  const list = (
     <SectionList
       style={styles.list}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, beside && styles.listBeside]}
       sections={state.sections}
       keyExtractor={(session) => String(session.id)}
       renderSectionHeader={({ section }) => (
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
           {section.title}
         </Text>
       )}
       renderItem={({ item }) => (
         <SessionRow session={item} onRemove={() => void flow.removePressed(item)} />
       )}
-      ListHeaderComponent={<Header flow={flow} state={state} />}
+      ListHeaderComponent={beside ? undefined : <Header flow={flow} state={state} />}
       ListEmptyComponent={state.failed ? <ReadFailed /> : <EmptyHistory />}
       ListFooterComponent={state.hasMore ? <Spinner style={styles.more} /> : undefined}
       onEndReached={() => void flow.loadMore()}
@@ -103,36 +110,56 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
       initialNumToRender={12}
       windowSize={7}
       stickySectionHeadersEnabled={false}
+      testID="history-list"
     />
+  );
+  if (!beside) {
+    return list;
+  }
+  return (
+    <View style={styles.columns}>
+      <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
+        <Header flow={flow} state={state} />
+      </ScrollView>
+      {list}
+    </View>
   );
 }
 
 function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
   const summary = state.summary;
+  const weekDays = weekSpanText(state.weekStart);
+  // Nothing to export until a session is stored; a store that could not be read may hold some.
+  const nothingToExport = !state.loading && !state.failed && state.sessions.length === 0;
   return (
     <View>
       {summary && (
         <View
           style={styles.summary}
           accessible
-          accessibilityLabel={`This week: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}. Streak: ${streakText(summary.streakDays)}`}
-          accessibilityHint="Counts completed sessions, Monday to Sunday"
+          accessibilityLabel={`This week, ${weekDays}: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}. Streak: ${streakText(summary.streakDays)}`}
+          accessibilityHint={`Counts completed sessions, ${weekDays}`}
           testID="history-summary"
         >
-          <View style={styles.figure}>
-            <Text style={styles.figureValue}>{summary.weekMinutes}</Text>
-            <Text style={styles.figureLabel}>minutes this week</Text>
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <Text style={styles.figureValue}>{summary.weekMinutes}</Text>
+              <Text style={styles.figureLabel}>minutes this week</Text>
+            </View>
+            <View style={styles.figure}>
+              <Text style={styles.figureValue}>{summary.weekSessions}</Text>
+              <Text style={styles.figureLabel}>
+                {summary.weekSessions === 1 ? 'session' : 'sessions'} this week
+              </Text>
+            </View>
+            <View style={styles.figure}>
+              <Text style={styles.figureValue}>{summary.streakDays}</Text>
+              <Text style={styles.figureLabel}>day streak</Text>
+            </View>
           </View>
-          <View style={styles.figure}>
-            <Text style={styles.figureValue}>{summary.weekSessions}</Text>
-            <Text style={styles.figureLabel}>
-              {summary.weekSessions === 1 ? 'session' : 'sessions'} this week
-            </Text>
-          </View>
-          <View style={styles.figure}>
-            <Text style={styles.figureValue}>{summary.streakDays}</Text>
-            <Text style={styles.figureLabel}>day streak</Text>
-          </View>
+          <Text style={styles.weekDays} testID="history-week-days">
+            This week: {weekDays}
+          </Text>
         </View>
       )}
       <ReminderPanel
@@ -145,8 +172,12 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
         <VelarinButton
           text="Export CSV"
           preset="dark"
-          accessibilityHint="Shares all your sessions as a spreadsheet file"
-          onPressed={() => void flow.exportPressed()}
+          accessibilityHint={
+            nothingToExport
+              ? 'There are no sessions to export yet'
+              : 'Shares all your sessions as a spreadsheet file'
+          }
+          onPressed={nothingToExport ? undefined : () => void flow.exportPressed()}
         />
       </View>
       {state.exportNotice !== undefined && (
@@ -161,6 +192,10 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
 function SessionRow({ session, onRemove }: { session: HistorySession; onRemove: () => void }) {
   const minutes = minutesText(sessionMinutes(session));
   const start = clockText(session.start);
+  // A paused session's end moves on while it waits: only its start is known.
+  const paused = session.status === SessionStatus.paused;
+  const end = new Date(session.start.getTime() + session.durationSeconds * 1000);
+  const when = paused ? start : spanText(session.start, end);
   const active = session.status !== SessionStatus.completed;
   const what = sessionWhat(session);
   const day = dayLabel(session.start, new Date());
@@ -169,12 +204,12 @@ function SessionRow({ session, onRemove }: { session: HistorySession; onRemove: 
       <View
         style={styles.rowText}
         accessible
-        accessibilityLabel={`${what}, ${minutes}, started ${day} at ${start}${active ? `, ${statusLabels[session.status]}` : ''}`}
+        accessibilityLabel={`${what}, ${minutes}, ${day}, ${paused ? `started at ${start}` : `${start} to ${clockText(end)}`}${active ? `, ${statusLabels[session.status]}` : ''}`}
         accessibilityHint="A session in your history"
       >
         <Text style={styles.rowWhat}>{what}</Text>
         <Text style={styles.rowWhen}>
-          {minutes} · {start}
+          {minutes} · {when}
         </Text>
         {active && (
           <Text style={styles.badge} testID="session-status">
@@ -228,13 +263,23 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: layout.maxContentWidth,
   },
+  listBeside: { paddingTop: spacing.xs },
+  columns: { flex: 1, flexDirection: 'row' },
+  side: { flex: 1, maxWidth: 380 },
+  sideContent: { paddingBottom: spacing.md },
   summary: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    backgroundColor: colors.brandRed,
+    // The deeper red: white 13-px labels read at 4.9:1 on it.
+    backgroundColor: colors.brandFill,
     paddingVertical: spacing.md,
   },
+  figures: { flexDirection: 'row', justifyContent: 'space-around' },
   figure: { alignItems: 'center', flex: 1 },
+  weekDays: {
+    fontSize: fontSizes.footnote,
+    color: colors.onBrand,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
   figureValue: {
     fontFamily: fontFamilies.oswaldBold,
     fontSize: fontSizes.xxxl,
@@ -273,7 +318,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxxs,
     borderRadius: 10,
-    backgroundColor: colors.brandRed,
+    backgroundColor: colors.brandFill,
     color: colors.onBrand,
     fontSize: fontSizes.footnote,
   },

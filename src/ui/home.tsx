@@ -70,17 +70,28 @@ export function Home({ initialIndex }: Props) {
         drawerStyle={styles.panel}
         overlayStyle={styles.strip}
         overlayAccessibilityLabel="Close side menu"
-        renderDrawerContent={() => <SidePanel open={panelOpen} onItemSelected={selectFromMenu} />}
+        renderDrawerContent={() => (
+          <SidePanel
+            open={panelOpen}
+            selectedIndex={selectedIndex}
+            onItemSelected={selectFromMenu}
+          />
+        )}
       >
         {/* While the panel is open it alone takes focus and touch; the strip beside it closes it. */}
         <InertView inert={panelOpen} style={styles.home}>
-          <AppBar panelOpen={panelOpen} onMenuPressed={togglePanel} menuIcon={<MenuButtonIcon />} />
+          <AppBar
+            panelOpen={panelOpen}
+            title={selectedIndex === historyTabIndex ? 'History' : undefined}
+            onMenuPressed={togglePanel}
+            menuIcon={<MenuButtonIcon />}
+          />
           {/* The running view shows the session itself; every other tab names it here. */}
           {session && selectedIndex !== dosageTabIndex && (
             <RunningSessionBar session={session} onOpen={() => selectTab(dosageTabIndex)} />
           )}
           <SafeAreaView style={styles.body} edges={['left', 'right']}>
-            <View key={selectedIndex} style={styles.body}>
+            <View key={selectedIndex} style={styles.body} role="main">
               <ShowTabContext.Provider value={selectTab}>
                 {buildBody(selectedIndex)}
               </ShowTabContext.Provider>
@@ -95,9 +106,11 @@ export function Home({ initialIndex }: Props) {
 
 function SidePanel({
   open,
+  selectedIndex,
   onItemSelected,
 }: {
   open: boolean;
+  selectedIndex: number;
   onItemSelected: (index: number) => void;
 }) {
   const fraction = usePanelOpenFraction();
@@ -105,7 +118,7 @@ function SidePanel({
   // Closed, the menu lies under the home view: no Tab, tap or screen reader may reach it.
   return (
     <InertView inert={!open} style={styles.panelContent} testID={sidePanelId}>
-      <MainMenu onItemSelected={onItemSelected} />
+      <MainMenu onItemSelected={onItemSelected} selectedIndex={selectedIndex} />
       <Animated.View style={[styles.panelCover, cover]} pointerEvents="none" testID="panelCover" />
     </InertView>
   );

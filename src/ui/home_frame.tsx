@@ -6,6 +6,7 @@ import { colors, fontFamilies, fontSizes, shadows, spacing } from './theme/theme
 import { AreaIcon } from './components/area_icon';
 import { LoadingSpinner } from './components/loading_spinner';
 import { MenuMark } from './components/menu_mark';
+import { useLandscapePhone } from './components/window_shape';
 
 // Home's app bar and bottom bar without the side panel, the gestures or the tabs, so that they
 // can be drawn around a spinner while Home's own code is still loading.
@@ -16,27 +17,43 @@ const wideLogo = require('../../assets/images/logo_wide_1200.png');
 
 type AppBarProps = {
   panelOpen: boolean;
+  /** Words in place of the logo, for a screen the bottom bar has no item for. */
+  title?: string;
   /** Absent while the side panel cannot open yet: the button shows but does nothing. */
   onMenuPressed?: () => void;
   menuIcon: ReactNode;
 };
 
-export function AppBar({ panelOpen, onMenuPressed, menuIcon }: AppBarProps) {
+export function AppBar({ panelOpen, title, onMenuPressed, menuIcon }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  // On its side a phone keeps its height for the screen: the bars give way.
+  const compact = useLandscapePhone();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
-        <View style={styles.title}>
-          <Image
-            source={wideLogo}
-            style={styles.titleLogo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            testID="velarinLogo"
-          />
+      <View style={[styles.toolbar, compact && styles.toolbarCompact]}>
+        {/* The page's one first-level heading: the screen's name, or the app's. */}
+        <View
+          style={[styles.title, compact && styles.titleCompact]}
+          accessibilityRole="header"
+          aria-level={1}
+          aria-label={title ?? 'Velarin'}
+        >
+          {title === undefined ? (
+            <Image
+              source={wideLogo}
+              style={styles.titleLogo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              testID="velarinLogo"
+            />
+          ) : (
+            <Text style={styles.titleText} numberOfLines={1}>
+              {title}
+            </Text>
+          )}
         </View>
         <Pressable
-          style={styles.menuButton}
+          style={[styles.menuButton, compact && styles.menuButtonCompact]}
           onPress={onMenuPressed}
           disabled={onMenuPressed === undefined}
           accessibilityRole="button"
@@ -60,6 +77,7 @@ export function NavBar({
   onSelected: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const compact = useLandscapePhone();
   return (
     <View style={[styles.navBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {tabLabels.map((label, index) => (
@@ -67,6 +85,7 @@ export function NavBar({
           key={label}
           index={index}
           label={label}
+          compact={compact}
           selected={index === selectedIndex}
           onPress={() => onSelected(index)}
         />
@@ -78,26 +97,29 @@ export function NavBar({
 function NavBarItem({
   index,
   label,
+  compact,
   selected,
   onPress,
 }: {
   index: number;
   label: string;
+  /** The icon beside its label, in a bar half as high. */
+  compact: boolean;
   selected: boolean;
   onPress: () => void;
 }) {
   const color = selected ? colors.white : colors.whiteUnselected;
   return (
     <Pressable
-      style={styles.navItem}
+      style={[styles.navItem, compact && styles.navItemCompact]}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityHint={`Shows the ${label} tab`}
       aria-selected={selected}
     >
-      <View style={styles.navIcon}>
-        <AreaIcon index={index} size={32} color={color} />
+      <View style={compact ? styles.navIconCompact : styles.navIcon}>
+        <AreaIcon index={index} size={compact ? 24 : 32} color={color} />
       </View>
       {/* Bold as well as whiter: both labels read at 4.5:1 or more, so colour alone tells little. */}
       <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>{label}</Text>
@@ -145,12 +167,21 @@ const styles = StyleSheet.create({
     boxShadow: shadows.appBar,
   },
   toolbar: { height: 56, justifyContent: 'center' },
+  toolbarCompact: { height: 44 },
   title: {
     ...StyleSheet.absoluteFill,
     marginHorizontal: spacing.appBarTitle,
     padding: spacing.compact,
+    justifyContent: 'center',
   },
+  titleCompact: { paddingVertical: spacing.xxs },
   titleLogo: { flex: 1, width: '100%' },
+  titleText: {
+    fontFamily: fontFamilies.oswald,
+    fontSize: fontSizes.xl,
+    color: colors.text,
+    textAlign: 'center',
+  },
   menuButton: {
     marginLeft: spacing.xxs,
     width: 48,
@@ -158,9 +189,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  menuButtonCompact: { width: 44, height: 44 },
   navBar: { flexDirection: 'row', backgroundColor: colors.navBar },
   navItem: { flex: 1, alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.xs },
+  navItemCompact: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingTop: spacing.xxs,
+    paddingBottom: spacing.xxs,
+  },
   navIcon: { marginBottom: spacing.xxs },
+  navIconCompact: { marginRight: spacing.xs },
   navLabel: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.sm },
   navLabelSelected: { fontFamily: fontFamilies.nunitoBold },
   loading: { backgroundColor: colors.background },

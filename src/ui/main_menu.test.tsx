@@ -49,6 +49,13 @@ describe('MainMenu', () => {
     },
   );
 
+  it('marks the entry of the screen Home shows, and no other', async () => {
+    render(<MainMenu onItemSelected={() => {}} selectedIndex={3} />);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'History' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Guide' })).not.toBeSelected();
+  });
+
   it('lists the three tab entries in order, then History, labelled in bold Oswald 22 in brand red', async () => {
     render(<MainMenu onItemSelected={() => {}} />);
     await act(async () => {});

@@ -34,14 +34,16 @@ export function Splash() {
   useEffect(() => afterFirstPaint(warmUpHome), []);
 
   return (
-    <View style={styles.screen}>
-      <Image
-        {...splashLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        testID="velarinLogo"
-      />
+    <View style={styles.screen} role="main">
+      <View style={styles.logoBox} accessibilityRole="header" aria-level={1} aria-label="Velarin">
+        <Image
+          {...splashLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="velarinLogo"
+        />
+      </View>
     </View>
   );
 }
@@ -49,5 +51,6 @@ export function Splash() {
 // public/index.html draws the same picture at the same place before any script has run.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, padding: spacing.xxl },
+  logoBox: { flex: 1 },
   logo: { flex: 1, width: '100%' },
 });

@@ -83,3 +83,48 @@ it.each([
 ])('falls back to the default for unreadable settings: %s', (_case, stored) => {
   expect(readReminderSettings(stored)).toEqual(defaultReminder);
 });
+
+describe('at every start', () => {
+  const set = { enabled: true, hour: 7, minute: 30, weekdays: [1, 3] as const };
+  const days = ['1 07:30', '3 07:30'];
+
+  it.each([
+    ['the phone dropped them all', () => service.pending.clear()],
+    ['the phone dropped one', () => service.pending.delete('velarin_reminder_3')],
+    ['the phone kept them', () => {}],
+  ])('schedules the stored reminders again, once each: %s', async (_case, drop) => {
+    await newReminder().apply({ ...set, weekdays: [...set.weekdays] });
+    drop();
+    // Restarts, twice: a new reminder over the same file each time.
+    await newReminder().restore();
+    await newReminder().restore();
+    expect(service.shown()).toEqual(days);
+    const scheduled = service.calls.filter((call) => call.startsWith('schedule'));
+    expect(scheduled).toHaveLength(3 * days.length);
+  });
+
+  it('withdraws strays when the reminder is off', async () => {
+    await newReminder().apply({ ...set, weekdays: [...set.weekdays], enabled: false });
+    service.pending.set('velarin_reminder_1', {} as never);
+    await newReminder().restore();
+    expect(service.shown()).toEqual([]);
+  });
+
+  it('lets a switch made meanwhile on the history screen have the last word', async () => {
+    await newReminder().apply({ ...set, weekdays: [...set.weekdays] });
+    const settings = new SettingsStore(opener, async () => dir);
+    const atStart = new DailyReminder(service, settings);
+    const onScreen = new DailyReminder(service, settings);
+    await Promise.all([
+      atStart.restore(),
+      onScreen.apply({ ...set, weekdays: [...set.weekdays], enabled: false }),
+    ]);
+    expect(service.shown()).toEqual([]);
+  });
+
+  it('opens no settings file where reminders cannot come (the browser)', async () => {
+    service.supported = false;
+    await newReminder().restore();
+    expect([opener.opened, service.calls]).toEqual([[], []]);
+  });
+});

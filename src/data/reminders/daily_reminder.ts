@@ -53,18 +53,24 @@ export function readReminderSettings(value: unknown): ReminderSettings {
   ) {
     return defaultReminder;
   }
-  return { enabled, hour, minute, weekdays: [...new Set(weekdays)].sort((a, b) => a - b) };
+  const days = [...new Set(weekdays)].sort((a, b) => a - b);
+  if (days.length === 0) {
+    // On no day is never: it reads as off, with every day ready for the switch.
+    return { enabled: false, hour, minute, weekdays: [...allWeekdays] };
+  }
+  return { enabled, hour, minute, weekdays: days };
 }
 
 export function reminderIdentifier(weekday: IsoWeekday): string {
   return `velarin_reminder_${weekday}`;
 }
 
+// Changes reach the phone one after another, in the order they were made, by whichever
+// DailyReminder made them: the one at start-up and the history screen's share the settings file.
+const queues = new WeakMap<object, Promise<void>>();
+
 /** Keeps the daily reminder's settings and the phone's pending reminders in step. */
 export class DailyReminder {
-  // Changes reach the phone one after another, in the order they were made.
-  private applying: Promise<void> = Promise.resolve();
-
   constructor(
     readonly service: ReminderService = createReminderService(),
     private readonly settings: Pick<SettingsStore, 'read' | 'write'> = settingsStore,
@@ -80,18 +86,38 @@ export class DailyReminder {
 
   /** Stores the settings and replaces the pending reminders with those they ask for. */
   apply(next: ReminderSettings): Promise<void> {
-    const run = this.applying.then(() => this.replace(next));
-    this.applying = run.catch(() => undefined);
+    return this.inTurn(async () => {
+      await this.settings.write(reminderSettingsKey, next);
+      await this.replace(next);
+    });
+  }
+
+  /**
+   * Schedules the stored reminders again, in place of those pending: the phone drops them at a
+   * force stop, and an update or a restore may lose them. Never doubles one (same identifiers).
+   */
+  restore(): Promise<void> {
+    if (!this.supported) {
+      return Promise.resolve();
+    }
+    return this.inTurn(async () => this.replace(await this.load()));
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const run = (queues.get(this.settings) ?? Promise.resolve()).then(work);
+    queues.set(
+      this.settings,
+      run.catch(() => undefined),
+    );
     return run;
   }
 
   private async replace(next: ReminderSettings): Promise<void> {
-    await this.settings.write(reminderSettingsKey, next);
     // Every day is withdrawn first: a day taken out of the list must not ring again.
     for (const weekday of allWeekdays) {
       await this.service.cancel(reminderIdentifier(weekday));
     }
-    if (!next.enabled) {
+    if (!next.enabled || next.weekdays.length === 0) {
       log('daily reminder off');
       return;
     }

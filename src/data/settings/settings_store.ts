@@ -1,7 +1,8 @@
 import { documentsDirectory } from '../../platform/documents_directory';
-import { type DocumentsDirectory, joinPath } from '../../platform/paths';
-import { SqlDatabase, type SqlDriverOpener } from '../../platform/sqlite';
-import { openSqlDriver } from '../../platform/sqlite_driver';
+import type { DocumentsDirectory } from '../../platform/paths';
+import { type SetAsideDatabase, SqlDatabase, type SqlDriverOpener } from '../../platform/sqlite';
+import { openSqlDriver, setAsideDatabase } from '../../platform/sqlite_driver';
+import { closeQuietly, openUsableFile } from '../timers/timer_file_checks';
 
 // The app's few settings live in a file of their own, beside the timer store and never in it:
 // the sessions' file keeps its one table, and a settings file that breaks loses no session.
@@ -19,6 +20,7 @@ export class SettingsStore {
   constructor(
     private readonly openDriver: SqlDriverOpener = openSqlDriver,
     private readonly directory: DocumentsDirectory = documentsDirectory,
+    private readonly setAside: SetAsideDatabase = setAsideDatabase,
   ) {}
 
   private get database(): Promise<SqlDatabase> {
@@ -30,20 +32,31 @@ export class SettingsStore {
     return this._opening;
   }
 
+  // A file that cannot hold the settings is set aside as the timer store does, and a new one
+  // made: otherwise no setting could ever be kept again.
   private async open(): Promise<SqlDatabase> {
     const S = SettingsStore;
-    const path = joinPath(await this.directory(), S._databaseName);
-    return SqlDatabase.open(
-      path,
-      {
+    const { driver } = await openUsableFile({
+      directory: await this.directory(),
+      name: S._databaseName,
+      shape: { version: S._databaseVersion, table: S.table, columns: [S.columnKey, S.columnValue] },
+      openDriver: this.openDriver,
+      setAside: this.setAside,
+      what: 'settings file',
+    });
+    try {
+      return await SqlDatabase.connect(driver, {
         version: S._databaseVersion,
         onCreate: (db) =>
           db.execute(
             `CREATE TABLE ${S.table} ("${S.columnKey}" TEXT PRIMARY KEY, "${S.columnValue}" TEXT NOT NULL)`,
           ),
-      },
-      this.openDriver,
-    );
+      });
+    } catch (error) {
+      // A locked file is tried again by the next read or write, over a connection of its own.
+      await closeQuietly(driver, 'the settings file');
+      throw error;
+    }
   }
 
   /** The value stored under the key, or nothing when there is none or it is not JSON. */

@@ -22,6 +22,9 @@ export function toLocalIsoText(date: Date): string {
   );
 }
 
+// February as in a leap year; other years take a day off. A table: the history reads many rows.
+const monthDays = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
@@ -40,16 +43,19 @@ export function parseIsoDateTime(text: unknown): ParsedDateTime | undefined {
   if (!match) {
     return undefined;
   }
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hours = Number(h);
-  const minutes = Number(mi);
-  const seconds = Number(s);
+  // By index, not by destructuring: compiled for older engines, that walks an iterator, and the
+  // history reads many rows.
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hours = Number(match[4] ?? 0);
+  const minutes = Number(match[5] ?? 0);
+  const seconds = Number(match[6] ?? 0);
+  const fraction = match[7] ?? '';
+  const zone = match[8];
   // Microseconds and finer are cut off: a Date keeps whole milliseconds.
   const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+  const daysInMonth = monthDays[month - 1] ?? 0;
   const leapFix = month === 2 && !isLeapYear(year) ? 1 : 0;
   if (
     month < 1 ||

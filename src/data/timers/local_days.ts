@@ -23,10 +23,86 @@ export function addDays(date: Date, days: number): Date {
   return startOfDay(noon);
 }
 
-/** Local midnight of the Monday that begins the week of `date` (weeks run Monday to Sunday). */
-export function startOfWeek(date: Date): Date {
-  const sinceMonday = (date.getDay() + 6) % 7;
-  return addDays(date, -sinceMonday);
+/** A day of the week as `Date.getDay()` counts it: 0 Sunday … 6 Saturday. */
+export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+export const monday: Weekday = 1;
+
+const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// Regions whose week starts on a Sunday or a Saturday, for engines without the week info of
+// Intl.Locale (Hermes); every other region starts on a Monday.
+const sundayRegions = new Set(
+  'AG AS BR BS BT BW BZ CA CO DM DO ET GT GU HK HN ID IL IN JM JP KE KH KR LA MH MM MO MT MX MZ NI NP PA PE PH PK PR PT PY SA SG SV TH TT TW UM US VE VI WS YE ZA ZW'.split(
+    ' ',
+  ),
+);
+const saturdayRegions = new Set('AE AF BH DJ DZ EG IQ IR JO KW LY OM QA SD SY'.split(' '));
+// A tag without a region: the region its language is most spoken in, as far as the week goes.
+const languageRegions: Record<string, string> = {
+  en: 'US',
+  he: 'IL',
+  ja: 'JP',
+  ko: 'KR',
+  ar: 'EG',
+};
+
+type WeekInfo = { firstDay?: number };
+type LocaleWithWeek = { region?: string; getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+
+/**
+ * The first day of the week in a language tag's region ("en-US" Sunday, "de-DE" Monday): the
+ * engine's own week info where it has it, else the table above.
+ */
+export function firstDayOfWeek(
+  languageTag: string,
+  // The engine's Intl.Locale, if it has one; a test passes none to read the table.
+  LocaleOfEngine: (new (tag: string) => LocaleWithWeek) | undefined = typeof Intl.Locale ===
+  'function'
+    ? Intl.Locale
+    : undefined,
+): Weekday {
+  let locale: LocaleWithWeek | undefined;
+  try {
+    locale = LocaleOfEngine ? new LocaleOfEngine(languageTag) : undefined;
+  } catch {
+    locale = undefined;
+  }
+  try {
+    // ISO numbering there: 1 Monday … 7 Sunday.
+    const day = (locale?.getWeekInfo?.() ?? locale?.weekInfo)?.firstDay;
+    if (typeof day === 'number' && day >= 1 && day <= 7) {
+      return (day % 7) as Weekday;
+    }
+  } catch {
+    // An engine with a week info that fails for this tag falls back to the table.
+  }
+  const parts = languageTag.split(/[-_]/);
+  const region =
+    locale?.region ??
+    parts
+      .slice(1)
+      .find((part) => /^[A-Za-z]{2}$/.test(part))
+      ?.toUpperCase() ??
+    languageRegions[parts[0]?.toLowerCase() ?? ''];
+  if (region !== undefined && sundayRegions.has(region)) {
+    return 0;
+  }
+  if (region !== undefined && saturdayRegions.has(region)) {
+    return 6;
+  }
+  return monday;
+}
+
+/** "Sunday to Saturday": the days a week that starts on `first` counts. */
+export function weekSpanText(first: Weekday): string {
+  return `${weekdayNames[first]} to ${weekdayNames[(first + 6) % 7]}`;
+}
+
+/** Local midnight of the day that begins the week of `date`, a week starting on `first`. */
+export function startOfWeek(date: Date, first: Weekday = monday): Date {
+  const sinceFirst = (date.getDay() - first + 7) % 7;
+  return addDays(date, -sinceFirst);
 }
 
 /** What the history counts of one session. */
@@ -41,10 +117,14 @@ export interface WeekTotals {
   sessions: number;
 }
 
-/** Minutes and completed sessions whose start lies in the week (Monday to Sunday) of `now`. */
-export function weekTotals(sessions: Iterable<CountedSession>, now: Date): WeekTotals {
-  const from = startOfWeek(now).getTime();
-  const to = addDays(startOfWeek(now), 7).getTime();
+/** Minutes and completed sessions whose start lies in the week of `now` that starts on `first`. */
+export function weekTotals(
+  sessions: Iterable<CountedSession>,
+  now: Date,
+  first: Weekday = monday,
+): WeekTotals {
+  const from = startOfWeek(now, first).getTime();
+  const to = addDays(startOfWeek(now, first), 7).getTime();
   let minutes = 0;
   let count = 0;
   for (const session of sessions) {

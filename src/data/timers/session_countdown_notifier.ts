@@ -20,29 +20,58 @@ export function pausedText(secondsLeft: number): string {
   return `${countdownPausedText} · ${minutes}:${seconds} left`;
 }
 
+/** Where the notifier hears that notifications may show now (the notification manager). */
+export interface NotificationGrants {
+  onPermissionGranted(listener: () => void): () => void;
+}
+
+type Shown = { timer: TherapyTimer; state: 'running' | 'paused' };
+
 /**
  * Keeps the countdown outside the app in step with the session: the timer reports each change
  * of its state here. Leaving the dosage tab changes nothing, since the session goes on.
  */
 export class SessionCountdownNotifier {
-  constructor(readonly countdown: SessionCountdown = createSessionCountdown()) {}
+  // What each session asked to show: the phone shows nothing before the grant (Android 13+), and
+  // a session that started before it should still show its countdown once allowed.
+  private readonly asked = new Map<number, Shown>();
+
+  constructor(
+    readonly countdown: SessionCountdown = createSessionCountdown(),
+    grants?: NotificationGrants,
+  ) {
+    grants?.onPermissionGranted(() => this.showAgain());
+  }
 
   running(timer: TherapyTimer): void {
     const end = timer.end;
     if (end.getTime() <= Date.now()) {
       // A session whose time ran out while the app was away completes at the next tick.
-      this.countdown.hide(timer.id);
+      this.removed(timer);
       return;
     }
+    this.asked.set(timer.id, { timer, state: 'running' });
     this.countdown.showRunning(this.content(timer, countdownRunningText), end);
   }
 
   paused(timer: TherapyTimer): void {
+    this.asked.set(timer.id, { timer, state: 'paused' });
     this.countdown.showPaused(this.content(timer, pausedText(timer.remainingSeconds)));
   }
 
   removed(timer: TherapyTimer): void {
+    this.asked.delete(timer.id);
     this.countdown.hide(timer.id);
+  }
+
+  private showAgain(): void {
+    for (const { timer, state } of [...this.asked.values()]) {
+      if (state === 'paused') {
+        this.paused(timer);
+      } else {
+        this.running(timer);
+      }
+    }
   }
 
   /** A tap on the countdown should show the session. */

@@ -68,20 +68,26 @@ it('reads page after page, each row once, newest first across both forms', async
   expect(seen).toEqual(sessions.map((s) => s.id));
 });
 
-it('counts the minutes and completed sessions of this week, Monday to Sunday', async () => {
-  await fixture.insert(
-    // Sunday night belongs to the week before.
-    { id: 1, start: at(0, 23, 30), minutes: 20 },
-    { id: 2, start: at(1, 0, 10), minutes: 10, form: 'local' },
-    { id: 3, start: at(2, 20, 0), minutes: 15 },
-    { id: 4, start: at(3, 8, 0), minutes: 20, form: 'local' },
-    // Running: not counted until it has ended.
-    { id: 5, start: at(3, 11, 55), minutes: 10 },
-    // Paused: not counted either.
-    { id: 6, start: at(3, 10, 0), minutes: 20, pausedAt: at(3, 10, 5) },
-  );
-  expect(await fixture.history.summary()).toMatchObject({ weekMinutes: 45, weekSessions: 3 });
-});
+it.each([
+  ['Monday to Sunday', undefined, { weekMinutes: 45, weekSessions: 3 }],
+  ['Sunday to Saturday', 0, { weekMinutes: 65, weekSessions: 4 }],
+] as const)(
+  'counts the minutes and completed sessions of this week, %s',
+  async (_week, weekStart, counted) => {
+    await fixture.insert(
+      // Sunday night belongs to the week before, unless the week starts on Sunday.
+      { id: 1, start: at(0, 23, 30), minutes: 20 },
+      { id: 2, start: at(1, 0, 10), minutes: 10, form: 'local' },
+      { id: 3, start: at(2, 20, 0), minutes: 15 },
+      { id: 4, start: at(3, 8, 0), minutes: 20, form: 'local' },
+      // Running: not counted until it has ended.
+      { id: 5, start: at(3, 11, 55), minutes: 10 },
+      // Paused: not counted either.
+      { id: 6, start: at(3, 10, 0), minutes: 20, pausedAt: at(3, 10, 5) },
+    );
+    expect(await fixture.history.summary(weekStart)).toMatchObject(counted);
+  },
+);
 
 it.each([
   ['yesterday and today', [-1, 0], 2],

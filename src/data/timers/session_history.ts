@@ -1,10 +1,28 @@
 import { log } from '../../log';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
-import { type LightSeries, lightSeriesFromText } from '../models/light_model';
-import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
-import { parseIsoDateTime } from './date_text';
-import { type CountedSession, dayStreak, startOfDay, addDays, weekTotals } from './local_days';
-import { TimerDatabase } from './timer_database';
+import { quoteIdentifier as q, type SqlRow, type SqlValue } from '../../platform/sqlite';
+import type { LightSeries } from '../models/light_model';
+import type { TherapyType } from '../models/therapy_session_model';
+import {
+  type CountedSession,
+  dayStreak,
+  addDays,
+  monday,
+  type Weekday,
+  weekTotals,
+} from './local_days';
+import {
+  columnFirstStart,
+  columnSessionId,
+  firstStartField,
+  firstStartOf,
+  firstStartRankSql,
+  hasSessionStarts,
+  sessionStartsTable,
+} from './session_starts';
+import { fromJulianDay, rankSlackMs, startRankSql, toJulianDay } from './start_rank';
+import type { TimerDatabase } from './timer_database';
+import { columnId, columnStart, timerColumns, timersTable } from './timer_columns';
+import { isInProgress, readStoredSession, startInstant } from './timer_rows';
 
 export enum SessionStatus {
   completed = 'completed',
@@ -15,16 +33,19 @@ export enum SessionStatus {
 /** One stored session as the history shows it. */
 export interface HistorySession extends CountedSession {
   id: number;
+  /** When the session really began: a pause moves the stored start, never this. */
+  start: Date;
   lightSeries: LightSeries;
   therapyType: TherapyType;
   status: SessionStatus;
-  /** The row's start text, which the next page is read after. */
-  startText: string;
+  /** When a running session ends, its pauses counted. */
+  plannedEnd: Date;
 }
 
-/** Where a page ended: the next one starts after this row. */
+/** Where a page ended: the next one starts after this session. */
 export interface HistoryCursor {
-  startText: string;
+  /** The session's start, in ms since the epoch. */
+  at: number;
   id: number;
 }
 
@@ -42,28 +63,56 @@ export interface HistorySummary {
 
 export const historyPageSize = 40;
 
-// Texts that end in a zone offset name one instant, which julianday() reads as such. The older
-// local texts are read in the zone's present offset: only their order against rows written within
-// an hour of a daylight-saving change can be off, and the listed time is worked out in JavaScript.
-function instantSql(operand: string, offsetDays: number): string {
-  const zoned = `(${operand} GLOB '*[+-][0-9][0-9]:[0-9][0-9]' OR ${operand} GLOB '*Z')`;
-  return `(CASE WHEN ${zoned} THEN julianday(${operand}) ELSE julianday(${operand}) - ${offsetDays} END)`;
-}
-
-// An offset is a whole number of minutes; writing it into the statement keeps the placeholders to
-// the values that come from rows.
-function presentOffsetDays(): number {
-  const offset = -new Date().getTimezoneOffset() / 1440;
-  if (!Number.isFinite(offset)) {
-    throw new Error(`zone offset is not a number: ${offset}`);
-  }
-  return offset;
-}
-
-const julianDayOfEpoch = 2_440_587.5;
-const dayMs = 86_400_000;
-
 type Store = Pick<TimerDatabase, 'database' | 'getTimerById' | 'delete'>;
+
+// A row read for its place in the order; it is read whole only when it is shown or counted.
+interface Entry {
+  row: SqlRow;
+  at: number;
+  id: number;
+}
+
+const newestFirst = (a: Entry, b: Entry) => b.at - a.at || b.id - a.id;
+const isBefore = (entry: Entry, cursor: HistoryCursor) =>
+  entry.at < cursor.at || (entry.at === cursor.at && entry.id < cursor.id);
+
+/**
+ * One way to the rows in the order of a rank: the sessions by their stored start, or, for those a
+ * pause moved, by their first start. A row's rank lies within `rankSlackMs` of the instant the
+ * app reads from the same text; the exact order is the app's, worked out on the rows read.
+ */
+interface RankedSource {
+  from: string;
+  rank: string;
+  /** The column that orders rows of one rank. */
+  tie: string;
+}
+
+// Rows are read under the app's column names, whatever case the table gives them.
+const rowColumns = timerColumns.map((c) => `t.${q(c)} AS ${q(c)}`).join(', ');
+
+function sources(withFirstStarts: boolean): RankedSource[] {
+  const T = `${q(timersTable)} AS t`;
+  const S = `${q(sessionStartsTable)} AS s`;
+  const byStart: RankedSource = {
+    from: withFirstStarts
+      ? `${T} LEFT JOIN ${S} ON s.${q(columnSessionId)} = CAST(t.${q(columnId)} AS TEXT)`
+      : T,
+    rank: startRankSql(`t.${q(columnStart)}`),
+    tie: `t.${q(columnId)}`,
+  };
+  if (!withFirstStarts) {
+    return [byStart];
+  }
+  const byFirstStart: RankedSource = {
+    from:
+      `${S} CROSS JOIN ${T} ON t.${q(columnId)} = CAST(s.${q(columnSessionId)} AS INTEGER) ` +
+      `AND CAST(t.${q(columnId)} AS TEXT) = s.${q(columnSessionId)}`,
+    rank: firstStartRankSql('s'),
+    tie: `s.${q(columnSessionId)}`,
+  };
+  return [byStart, byFirstStart];
+}
 
 /** Reads the stored sessions for the history, newest first, a page at a time. */
 export class SessionHistory {
@@ -73,49 +122,57 @@ export class SessionHistory {
   ) {}
 
   async page(after?: HistoryCursor, size = historyPageSize): Promise<HistoryPage> {
-    const db = await this.store.database;
-    const rows = await this.select(db, after, size);
-    const last = rows.at(-1);
+    const read = await this.reader();
+    // One more than the page, to know whether another follows.
+    const found = new Map<number, Entry>();
+    for (const entry of await read.top(after, size + 1)) {
+      found.set(entry.id, entry);
+    }
+    const entries = [...found.values()].sort(newestFirst);
+    const sessions: HistorySession[] = [];
+    let last: Entry | undefined;
+    for (const entry of entries) {
+      if (sessions.length === size) {
+        break;
+      }
+      last = entry;
+      const session = read.session(entry);
+      if (session) {
+        sessions.push(session);
+      }
+    }
+    // A row that cannot be read makes its page shorter, never moves a session to another one.
+    const more = entries.at(-1) !== last || read.mayHaveMore;
     return {
-      sessions: this.readable(rows),
-      next:
-        rows.length === size && last
-          ? { startText: String(last[TimerDatabase.columnStart]), id: Number(last.id) }
-          : undefined,
+      sessions,
+      next: more && last ? { at: last.at, id: last.id } : undefined,
     };
   }
 
   /** Every session that started at `from` or later, newest first. */
   async since(from: Date): Promise<HistorySession[]> {
-    const db = await this.store.database;
-    // A day's slack for the older texts' offset; the exact cut is made on the parsed start.
-    const fromDay = (from.getTime() - dayMs) / dayMs + julianDayOfEpoch;
-    const rows = await this.select(db, undefined, undefined, fromDay);
-    return this.readable(rows).filter((session) => session.start >= from);
+    const read = await this.reader();
+    return read.sessions(await read.since(from.getTime()));
   }
 
   /** Every readable session, newest first: what an export holds. */
   async all(): Promise<HistorySession[]> {
-    const db = await this.store.database;
-    return this.readable(await this.select(db));
+    const read = await this.reader();
+    return read.sessions(await read.since(-Infinity));
   }
 
-  /** This week's minutes and sessions and the day streak, as of now. */
-  async summary(): Promise<HistorySummary> {
+  /** This week's minutes and sessions (the week starting on `weekStart`) and the day streak. */
+  async summary(weekStart: Weekday = monday): Promise<HistorySummary> {
     const now = new Date(this.now());
+    const read = await this.reader();
     // Enough days for most streaks in one read; a longer one reads twice as far back again.
     let days = 64;
     for (;;) {
-      const from = addDays(now, -days);
-      const sessions = await this.since(from);
+      const from = addDays(now, -days).getTime();
+      const sessions = read.sessions(await read.since(from));
       const streakDays = dayStreak(sessions, now);
-      const week = weekTotals(sessions, now);
-      if (streakDays < days - 1 || sessions.length === 0) {
-        return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
-      }
-      const [oldest] = await this.select(await this.store.database, undefined, 1, undefined, true);
-      const oldestStart = oldest && parseIsoDateTime(oldest[TimerDatabase.columnStart])?.date;
-      if (!oldestStart || startOfDay(oldestStart) >= from) {
+      const week = weekTotals(sessions, now, weekStart);
+      if (streakDays < days - 1 || sessions.length === 0 || !(await read.anyBefore(from))) {
         return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
       }
       days *= 2;
@@ -139,92 +196,220 @@ export class SessionHistory {
     return this.store.delete(session.id);
   }
 
-  private select(
-    db: SqlDatabase,
-    after?: HistoryCursor,
-    limit?: number,
-    fromJulianDay?: number,
-    oldestFirst = false,
-  ): Promise<SqlRow[]> {
-    const T = TimerDatabase;
-    const offset = presentOffsetDays();
-    const at = instantSql(`"${T.columnStart}"`, offset);
-    const conditions = [`${at} IS NOT NULL`];
-    const args: SqlValue[] = [];
-    if (after) {
-      const cursorAt = instantSql('?', offset);
-      conditions.push(`(${at} < ${cursorAt} OR (${at} = ${cursorAt} AND "${T.columnId}" < ?))`);
-      // The cursor's text fills each of the four places in each of its two expressions.
-      args.push(...Array<string>(8).fill(after.startText), after.id);
-    }
-    if (fromJulianDay !== undefined) {
-      conditions.push(`${at} >= ?`);
-      args.push(fromJulianDay);
-    }
-    const order = oldestFirst ? 'ASC' : 'DESC';
-    return db.query(T.table, {
-      where: conditions.join(' AND '),
-      whereArgs: args,
-      orderBy: `${at} ${order}, "${T.columnId}" ${order}`,
-      limit,
-    });
-  }
-
-  private readable(rows: SqlRow[]): HistorySession[] {
+  private async reader() {
+    const db = await this.store.database;
+    const withFirstStarts = await hasSessionStarts(db);
     const now = this.now();
-    const sessions: HistorySession[] = [];
-    for (const row of rows) {
-      const session = sessionFromRow(row, now);
-      if (session) {
-        sessions.push(session);
-      } else {
-        log(`history: row ${JSON.stringify(row.id)} cannot be read`);
+    const columns = `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}`;
+    // The same start the session is listed at, read the same way.
+    const decode = (row: SqlRow): Entry | undefined => {
+      const at = firstStartOf(row)?.getTime() ?? startInstant(row);
+      const { id } = row;
+      return at !== -Infinity && typeof id === 'number' ? { row, at, id } : undefined;
+    };
+    const session = (entry: Entry) => {
+      const read = historySession(entry.row, now);
+      if (!read) {
+        log(`history: row ${JSON.stringify(entry.id)} cannot be read`);
       }
-    }
-    return sessions;
+      return read;
+    };
+    let mayHaveMore = false;
+
+    // Reads on below the lowest rank read, in batches twice as large each time, until the rows
+    // kept lie further above the last rank read than a rank can lie above its instant.
+    const more = async (
+      source: RankedSource,
+      after: HistoryCursor | undefined,
+      limit: number,
+      kept: Entry[],
+      from: { rank: number; tie: SqlValue },
+      firstSize: number,
+    ): Promise<Entry[]> => {
+      const found: Entry[] = [];
+      let last = from;
+      for (let size = firstSize; ; size *= 2) {
+        const nth = [...kept, ...found].sort(newestFirst)[limit - 1];
+        if (nth && nth.at > fromJulianDay(last.rank) + rankSlackMs) {
+          return found;
+        }
+        const where = [`(${source.rank} < ? OR (${source.rank} = ? AND ${source.tie} < ?))`];
+        const args: SqlValue[] = [last.rank, last.rank, last.tie];
+        if (after) {
+          where.push(`${source.rank} <= ?`);
+          args.push(toJulianDay(after.at + rankSlackMs));
+        }
+        const batch = await select(
+          source,
+          where,
+          [...args, size],
+          ` ORDER BY ${source.rank} DESC, ${source.tie} DESC LIMIT ?`,
+        );
+        found.push(...readable(batch, decode).filter((e) => !after || isBefore(e, after)));
+        if (batch.length < size) {
+          return found;
+        }
+        last = lowest(batch);
+      }
+    };
+    const select = (source: RankedSource, where: string[], args: SqlValue[], tail = '') =>
+      db.select(
+        `SELECT ${columns}, ${source.rank} AS "rank of start", ${source.tie} AS "tie of start" ` +
+          `FROM ${source.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}${tail}`,
+        args,
+      );
+    const unranked = async (source: RankedSource) =>
+      readable(await select(source, [`${source.rank} IS NULL`], []), decode);
+
+    return {
+      session,
+      sessions: (entries: Entry[]) =>
+        entries.flatMap((entry) => {
+          const read = session(entry);
+          return read ? [read] : [];
+        }),
+      /** Whether a source had more rows than the last page read of it. */
+      get mayHaveMore() {
+        return mayHaveMore;
+      },
+
+      /**
+       * At least the `limit` newest rows of each source that come after the cursor, with every
+       * row no rank could be given. A row of a later source belongs among them only when it
+       * starts after the rows kept so far, so it is looked for only as far as that.
+       */
+      async top(after: HistoryCursor | undefined, limit: number): Promise<Entry[]> {
+        const found: Entry[] = [];
+        const first = limit + 24;
+        for (const source of sources(withFirstStarts)) {
+          const nth = found.length >= limit ? [...found].sort(newestFirst)[limit - 1] : undefined;
+          const where: string[] = [];
+          const args: SqlValue[] = [];
+          if (after) {
+            // No row whose rank lies this far above the cursor starts before it.
+            where.push(`${source.rank} <= ?`);
+            args.push(toJulianDay(after.at + rankSlackMs));
+          }
+          if (nth) {
+            where.push(`${source.rank} >= ?`);
+            args.push(toJulianDay(nth.at - rankSlackMs));
+          }
+          const pick = (rank: string) =>
+            `SELECT ${columns}, ${rank} AS "rank of start", ${source.tie} AS "tie of start" ` +
+            `FROM ${source.from}`;
+          // The ranked rows and the few without a rank, in one statement.
+          const rows = await db.select(
+            `SELECT * FROM (${pick(source.rank)}` +
+              `${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ` +
+              `ORDER BY "rank of start" DESC, "tie of start" DESC LIMIT ?) UNION ALL ` +
+              `SELECT * FROM (${pick('NULL')} WHERE ${source.rank} IS NULL)`,
+            [...args, first],
+          );
+          const ranked = rows.filter((row) => row['rank of start'] !== null);
+          const mine = readable(rows, decode).filter((e) => !after || isBefore(e, after));
+          if (ranked.length === first) {
+            mayHaveMore = true;
+            mine.push(...(await more(source, after, limit, mine, lowest(ranked), first * 2)));
+          }
+          found.push(...mine);
+        }
+        return found;
+      },
+
+      /** Every session that started at `fromMs` or later, newest first. */
+      async since(fromMs: number): Promise<Entry[]> {
+        if (!Number.isFinite(fromMs)) {
+          // Every row once, each with its first start.
+          const [byStart] = sources(withFirstStarts);
+          return readable(await select(byStart!, [], []), decode).sort(newestFirst);
+        }
+        const found = new Map<number, Entry>();
+        for (const source of sources(withFirstStarts)) {
+          const ranked = await select(
+            source,
+            [`${source.rank} >= ?`],
+            [toJulianDay(fromMs - rankSlackMs)],
+          );
+          for (const entry of [...readable(ranked, decode), ...(await unranked(source))]) {
+            if (entry.at >= fromMs) {
+              found.set(entry.id, entry);
+            }
+          }
+        }
+        return [...found.values()].sort(newestFirst);
+      },
+
+      /** Whether any session may have started before `fromMs`. */
+      async anyBefore(fromMs: number): Promise<boolean> {
+        for (const source of sources(withFirstStarts)) {
+          const [ranked] = await select(
+            source,
+            [`${source.rank} < ?`],
+            [toJulianDay(fromMs + rankSlackMs)],
+            ' LIMIT 1',
+          );
+          if (ranked || (await unranked(source)).some((entry) => entry.at < fromMs)) {
+            return true;
+          }
+        }
+        return false;
+      },
+    };
   }
 }
 
-/** A row as the history shows it; nothing for a row no session could have written. */
-export function sessionFromRow(row: SqlRow, now: number): HistorySession | undefined {
-  const T = TimerDatabase;
-  const { id, duration } = row;
-  const start = parseIsoDateTime(row[T.columnStart]);
-  const end = parseIsoDateTime(row[T.columnEnd]);
-  if (
-    typeof id !== 'number' ||
-    !Number.isInteger(id) ||
-    typeof duration !== 'number' ||
-    !Number.isInteger(duration) ||
-    duration < 1 ||
-    !start
-  ) {
-    return undefined;
+/** The last row of ranked rows in their order: the lowest rank, and of that the lowest tie. */
+function lowest(rows: SqlRow[]): { rank: number; tie: SqlValue } {
+  let low = { rank: Infinity, tie: null as SqlValue };
+  for (const row of rows) {
+    const rank = Number(row['rank of start']);
+    const tie = row['tie of start'] as SqlValue;
+    if (
+      rank < low.rank ||
+      (rank === low.rank && tie !== null && low.tie !== null && tie < low.tie)
+    ) {
+      low = { rank, tie };
+    }
   }
-  let lightSeries: LightSeries;
-  let therapyType: TherapyType;
+  return low;
+}
+
+function readable(rows: SqlRow[], decode: (row: SqlRow) => Entry | undefined): Entry[] {
+  const entries: Entry[] = [];
+  for (const row of rows) {
+    const entry = decode(row);
+    if (entry) {
+      entries.push(entry);
+    } else {
+      log(`history: row ${JSON.stringify(row.id)} names no start`);
+    }
+  }
+  return entries;
+}
+
+/** A row as the history shows it; nothing for a row no session could have written. */
+function historySession(row: SqlRow, now: number): HistorySession | undefined {
+  let stored;
   try {
-    lightSeries = lightSeriesFromText(String(row[T.columnModel]));
-    therapyType = therapyTypeFromText(String(row[T.columnType]));
+    stored = readStoredSession(row);
   } catch {
     return undefined;
   }
-  const plannedEnd = start.date.getTime() + duration * 1000;
-  // As the store reads a pause: only rows written with offsets carry one, as an early end.
-  const paused = start.hasOffset && end?.hasOffset === true && end.date.getTime() < plannedEnd;
-  const status = paused
-    ? SessionStatus.paused
-    : plannedEnd > now
-      ? SessionStatus.running
-      : SessionStatus.completed;
+  const plannedEnd = new Date(stored.start.getTime() + stored.durationSeconds * 1000);
+  // By the dosage tab's own rules: a session it would not take up again is over.
+  const status = !isInProgress(stored, now)
+    ? SessionStatus.completed
+    : stored.pausedAt
+      ? SessionStatus.paused
+      : SessionStatus.running;
   return {
-    id,
-    start: start.date,
-    startText: String(row[T.columnStart]),
-    durationSeconds: duration,
-    lightSeries,
-    therapyType,
+    id: stored.id,
+    start: firstStartOf(row) ?? stored.start,
+    durationSeconds: stored.durationSeconds,
+    lightSeries: stored.lightSeries,
+    therapyType: stored.therapyType,
     status,
     completed: status === SessionStatus.completed,
+    plannedEnd,
   };
 }

@@ -37,10 +37,18 @@ it('creates kessa4.db in the documents directory with user version 4 and the tim
       ['model', 'TEXT', 1, 0],
       ['type', 'TEXT', 1, 0],
     ]);
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')")
-      .all();
-    expect(tables).toEqual([{ name: 'timers' }]);
+    // Beside the sessions' table only what older builds never read: the helper indexes and the
+    // first starts of paused sessions, kept by triggers.
+    const parts = db.prepare('SELECT type, name, tbl_name FROM sqlite_master ORDER BY name').all();
+    expect(parts).toEqual([
+      { type: 'table', name: 'session_starts', tbl_name: 'session_starts' },
+      { type: 'trigger', name: 'session_starts_forget', tbl_name: 'timers' },
+      { type: 'index', name: 'session_starts_instant', tbl_name: 'session_starts' },
+      { type: 'trigger', name: 'session_starts_keep_first', tbl_name: 'timers' },
+      { type: 'index', name: 'sqlite_autoindex_session_starts_1', tbl_name: 'session_starts' },
+      { type: 'table', name: 'timers', tbl_name: 'timers' },
+      { type: 'index', name: 'timers_start_instant', tbl_name: 'timers' },
+    ]);
   });
 });
 

@@ -1,10 +1,8 @@
 import { log } from '../../log';
 import { documentsDirectory } from '../../platform/documents_directory';
-import { type DocumentsDirectory, joinPath } from '../../platform/paths';
+import type { DocumentsDirectory } from '../../platform/paths';
 import {
-  isDamagedFileError,
   type SetAsideDatabase,
-  type SqlDriver,
   type SqlDriverOpener,
   SqlDatabase,
   type SqlRow,
@@ -26,7 +24,14 @@ import {
   timerColumns,
   timersTable,
 } from './timer_columns';
-import { asideName, closeQuietly, findDamage, timerDatabaseVersion } from './timer_file_checks';
+import { prepareSessionStarts } from './session_starts';
+import { prepareStartIndex } from './start_rank';
+import {
+  closeQuietly,
+  openUsableFile,
+  timerDatabaseVersion,
+  timerFileShape,
+} from './timer_file_checks';
 import { selectNewestRow, startInstant, timerFromRow } from './timer_rows';
 
 export { toIsoTextWithOffset, toLocalIsoText } from './date_text';
@@ -130,36 +135,28 @@ export class TimerDatabase {
   }
 
   private async _initDatabase(): Promise<SqlDatabase> {
-    const directory = await this.directory();
-    const path = joinPath(directory, TimerDatabase._databaseName);
-    let driver: SqlDriver | undefined;
-    let damage: string | undefined;
-    try {
-      driver = await this.openDriver(path);
-      damage = await findDamage(driver);
-    } catch (error) {
-      // A locked file is tried again by the next operation, over a connection of its own.
-      await closeQuietly(driver);
-      driver = undefined;
-      // A driver that reads the file while opening it can fail there already.
-      if (!isDamagedFileError(error)) {
-        throw error;
-      }
-      damage = String(error);
-    }
-    if (damage || !driver) {
-      const aside = joinPath(directory, asideName(TimerDatabase._databaseName, new Date()));
-      log(`timer store cannot be used (${damage}); moving it to ${aside}`);
-      await driver?.closeAsync();
-      await this.setAside(path, aside);
+    const { driver, aside } = await openUsableFile({
+      directory: await this.directory(),
+      name: TimerDatabase._databaseName,
+      shape: timerFileShape,
+      openDriver: this.openDriver,
+      setAside: this.setAside,
+      what: 'timer store',
+    });
+    if (aside) {
       this._setAside = aside;
-      driver = await this.openDriver(path);
     }
     try {
-      return await SqlDatabase.connect(driver, {
+      const db = await SqlDatabase.connect(driver, {
         version: TimerDatabase._databaseVersion,
         onCreate: (db) => this._onCreate(db),
       });
+      // A newer build's file keeps its make-up: the store reads and writes only what it knows.
+      if ((await db.getVersion()) === TimerDatabase._databaseVersion) {
+        await prepareStartIndex(db);
+        await prepareSessionStarts(db);
+      }
+      return db;
     } catch (error) {
       await closeQuietly(driver);
       throw error;

@@ -110,11 +110,13 @@ describe('a pause', () => {
     } finally {
       jest.useRealTimers();
     }
-    // The file is as it was: one table, its six columns, user version 4.
+    // The sessions' table is as it was: its six columns, user version 4.
     inspect((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(4);
+      // Beside the sessions only the first starts of paused ones, which older builds ignore.
       expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
         { name: 'timers' },
+        { name: 'session_starts' },
       ]);
     });
   });

@@ -1,8 +1,11 @@
 import { log } from '../../log';
+import { joinPath } from '../../platform/paths';
 import {
   isDamagedFileError,
   quoteIdentifier,
+  type SetAsideDatabase,
   type SqlDriver,
+  type SqlDriverOpener,
   type SqlRow,
 } from '../../platform/sqlite';
 import { timerColumns, timersTable } from './timer_columns';
@@ -10,21 +13,38 @@ import { timerColumns, timersTable } from './timer_columns';
 /** The schema version of the store's file. */
 export const timerDatabaseVersion = 4;
 
+/** What a file of the app's own must hold: its schema version and the one table it reads. */
+export interface StoreFileShape {
+  version: number;
+  table: string;
+  columns: readonly string[];
+}
+
+export const timerFileShape: StoreFileShape = {
+  version: timerDatabaseVersion,
+  table: timersTable,
+  columns: timerColumns,
+};
+
 // SQLite compares names ignoring the case of ASCII letters only: "START" is "start", "İd" is not "id".
 function sqlName(name: unknown): string {
   return String(name).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
 /**
- * Why a `timers` table cannot hold the app's rows: a column it reads or writes is missing, or one
- * it never writes must be given. Nothing when every check and insert can work.
+ * Why a table cannot hold the app's rows: a column it reads or writes is missing, or one it never
+ * writes must be given. Nothing when every check and insert can work. `columns` are the rows of
+ * `PRAGMA table_info`.
  */
-function unusableColumns(columns: SqlRow[]): string | undefined {
-  const appColumns: readonly string[] = timerColumns;
+export function unusableColumns(
+  table: string,
+  appColumns: readonly string[],
+  columns: SqlRow[],
+): string | undefined {
   const names = new Set(columns.map((column) => sqlName(column.name)));
   const missing = appColumns.filter((column) => !names.has(column));
   if (missing.length > 0) {
-    return `the timers table has no column ${missing.join(', ')}`;
+    return `the ${table} table has no column ${missing.join(', ')}`;
   }
   const required = columns.filter(
     (column) =>
@@ -34,42 +54,52 @@ function unusableColumns(columns: SqlRow[]): string | undefined {
       !(Number(column.pk) > 0 && sqlName(column.type) === 'integer'),
   );
   if (required.length > 0) {
-    return `the timers table needs ${required.map((c) => String(c.name)).join(', ')}`;
+    return `the ${table} table needs ${required.map((c) => String(c.name)).join(', ')}`;
   }
   return undefined;
 }
 
-/** Why the file at the store's path cannot serve as the store, or nothing when it can. */
-export async function findDamage(driver: SqlDriver): Promise<string | undefined> {
+/**
+ * Why the file at a store's path cannot serve as that store, or nothing when it can. A file that a
+ * newer build of the app wrote (a higher version) is never called damaged: it is the user's, and
+ * the store reads what it can of it and changes nothing of its make-up.
+ */
+export async function findDamage(
+  driver: SqlDriver,
+  shape: StoreFileShape = timerFileShape,
+): Promise<string | undefined> {
   try {
+    const [{ user_version: version } = { user_version: 0 }] = await driver.getAllAsync(
+      'PRAGMA user_version',
+      [],
+    );
+    if (Number(version) > shape.version) {
+      return undefined;
+    }
     const check = await driver.getAllAsync('PRAGMA quick_check', []);
     const verdict = check.map((row) => Object.values(row)[0]);
     if (verdict.length !== 1 || verdict[0] !== 'ok') {
       return `integrity: ${verdict.slice(0, 3).join('; ')}`;
     }
-    const [{ user_version: version } = { user_version: 0 }] = await driver.getAllAsync(
-      'PRAGMA user_version',
-      [],
-    );
     // SQLite finds a table by its name in any ASCII case.
     const tables = await driver.getAllAsync(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
-      [timersTable],
+      [shape.table],
     );
     // A file that was never set up would get the table; one that holds it already was made
     // by something else, or its set-up broke off.
     if (Number(version) === 0 && tables.length > 0) {
-      return 'a timers table at user version 0';
+      return `a ${shape.table} table at user version 0`;
     }
-    if (Number(version) === timerDatabaseVersion && tables.length === 0) {
-      return 'no timers table at user version 4';
+    if (Number(version) === shape.version && tables.length === 0) {
+      return `no ${shape.table} table at user version ${shape.version}`;
     }
     if (tables.length > 0) {
       const columns = await driver.getAllAsync(
-        `PRAGMA table_info(${quoteIdentifier(timersTable)})`,
+        `PRAGMA table_info(${quoteIdentifier(shape.table)})`,
         [],
       );
-      return unusableColumns(columns);
+      return unusableColumns(shape.table, shape.columns, columns);
     }
     return undefined;
   } catch (error) {
@@ -81,9 +111,12 @@ export async function findDamage(driver: SqlDriver): Promise<string | undefined>
 }
 
 // The failure that made the connection useless is the one to report, not the close's.
-export async function closeQuietly(driver: SqlDriver | undefined): Promise<void> {
+export async function closeQuietly(
+  driver: SqlDriver | undefined,
+  what = 'the timer store',
+): Promise<void> {
   await driver?.closeAsync().catch((error: unknown) => {
-    log(`closing the timer store failed: ${String(error)}`);
+    log(`closing ${what} failed: ${String(error)}`);
   });
 }
 
@@ -95,4 +128,48 @@ export function asideName(name: string, at: Date): string {
     `-${p(at.getHours())}${p(at.getMinutes())}${p(at.getSeconds())}-${p(at.getMilliseconds(), 3)}`;
   const dot = name.lastIndexOf('.');
   return `${name.slice(0, dot)}-damaged-${stamp}${name.slice(dot)}`;
+}
+
+export interface UsableFileOptions {
+  directory: string;
+  name: string;
+  shape: StoreFileShape;
+  openDriver: SqlDriverOpener;
+  setAside: SetAsideDatabase;
+  /** What the file is, for the debug console: "timer store". */
+  what: string;
+}
+
+/**
+ * Opens a store's file, or sets a damaged one aside under a dated name and opens a new one at its
+ * path. A failure that is not damage (a locked file) closes what it opened and is the caller's:
+ * the next operation tries again over a connection of its own.
+ */
+export async function openUsableFile(
+  options: UsableFileOptions,
+): Promise<{ driver: SqlDriver; aside: string | undefined }> {
+  const { directory, name, shape, openDriver, setAside, what } = options;
+  const path = joinPath(directory, name);
+  let driver: SqlDriver | undefined;
+  let damage: string | undefined;
+  try {
+    driver = await openDriver(path);
+    damage = await findDamage(driver, shape);
+  } catch (error) {
+    await closeQuietly(driver, `the ${what}`);
+    driver = undefined;
+    // A driver that reads the file while opening it can fail there already.
+    if (!isDamagedFileError(error)) {
+      throw error;
+    }
+    damage = String(error);
+  }
+  if (!damage && driver) {
+    return { driver, aside: undefined };
+  }
+  const aside = joinPath(directory, asideName(name, new Date()));
+  log(`${what} cannot be used (${damage}); moving it to ${aside}`);
+  await driver?.closeAsync();
+  await setAside(path, aside);
+  return { driver: await openDriver(path), aside };
 }

@@ -41,6 +41,9 @@ export class TimerNotificationManager {
   private readonly scheduledEnds = new Map<number, ScheduledEnd>();
   private permissionAsked = false;
   private readonly permissionListeners = new Set<(answer: NotificationPermissionAnswer) => void>();
+  private readonly grantListeners = new Set<() => void>();
+  /** The last answer read, to tell when notifications became allowed. */
+  private lastAnswer: NotificationPermissionAnswer | undefined;
 
   constructor(
     notificationService: NotificationService = createNotificationService(),
@@ -104,7 +107,14 @@ export class TimerNotificationManager {
   /** What the user allows now, without asking. */
   async notificationPermission(): Promise<NotificationPermissionAnswer> {
     const status = await this.notificationService.permission();
-    return status === 'askable' && this.permissionAsked ? 'refused' : status;
+    const answer = status === 'askable' && this.permissionAsked ? 'refused' : status;
+    const before = this.lastAnswer;
+    this.lastAnswer = answer;
+    // Allowed in the phone's settings since the last look (the app was away meanwhile).
+    if (answer === 'granted' && before !== undefined && before !== 'granted') {
+      this.tellGranted();
+    }
+    return answer;
   }
 
   /**
@@ -125,7 +135,22 @@ export class TimerNotificationManager {
     for (const { timer } of this.stillDue([...this.scheduledEnds.values()])) {
       this.scheduleAgain(timer);
     }
+    this.lastAnswer = 'granted';
+    this.tellGranted();
     return 'granted';
+  }
+
+  /**
+   * Calls the listener each time notifications become allowed: at the prompt's "allow", or back
+   * from the settings where the user allowed them. Returns the unsubscribe.
+   */
+  onPermissionGranted(listener: () => void): () => void {
+    this.grantListeners.add(listener);
+    return () => this.grantListeners.delete(listener);
+  }
+
+  private tellGranted(): void {
+    this.grantListeners.forEach((listener) => listener());
   }
 
   /** Calls the listener with the permission each time the app comes back to the front. */
@@ -237,7 +262,7 @@ export class TimerNotificationManager {
   }
 
   private checkPermission(): void {
-    if (this.permissionListeners.size === 0) {
+    if (this.permissionListeners.size === 0 && this.grantListeners.size === 0) {
       return;
     }
     this.notificationPermission().then(

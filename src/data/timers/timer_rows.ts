@@ -4,10 +4,11 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../../platform/sqlite';
-import { lightSeriesFromText } from '../models/light_model';
-import { therapyTypeFromText } from '../models/therapy_session_model';
-import { parseIsoDateTime } from './date_text';
-import { timeFromRowInstants } from './session_time';
+import { type LightSeries, lightSeriesFromText } from '../models/light_model';
+import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
+import { type ParsedDateTime, parseIsoDateTime } from './date_text';
+import { type SessionTime, secondsLeftAt, timeFromRowInstants } from './session_time';
+import { fromJulianDay, rankSlackMs, startRankSql, toJulianDay } from './start_rank';
 import { TherapyTimer } from './therapy_timer';
 import {
   columnDuration,
@@ -39,8 +40,20 @@ function textColumn(row: SqlRow, column: string): string {
   return value;
 }
 
+// A row's start is read to rank it and again to rebuild it: the history ranks many rows.
+const readStarts = new WeakMap<SqlRow, ParsedDateTime | undefined>();
+
+function parsedStart(row: SqlRow): ParsedDateTime | undefined {
+  if (readStarts.has(row)) {
+    return readStarts.get(row);
+  }
+  const parsed = parseIsoDateTime(row[columnStart]);
+  readStarts.set(row, parsed);
+  return parsed;
+}
+
 function dateColumn(row: SqlRow, column: string) {
-  const parsed = parseIsoDateTime(row[column]);
+  const parsed = column === columnStart ? parsedStart(row) : parseIsoDateTime(row[column]);
   if (!parsed) {
     throw new Error(
       `column ${column} is not an ISO 8601 date-time: ${JSON.stringify(row[column])}`,
@@ -49,37 +62,34 @@ function dateColumn(row: SqlRow, column: string) {
   return parsed;
 }
 
-// The newest session is found by a rank SQLite gives each start it can read, julianday(), then
-// checked by the app's own reader. A start with a zone ranks as its instant; one without is the
-// phone's wall-clock time, ranked as if it were UTC, which puts it within 16 hours of its instant
-// (every zone offset, the old local mean times too, lies within 16 hours of UTC).
-const rankSlackMs = 16 * 3_600_000 + 1000;
-const julianEpoch = 2_440_587.5;
+// The newest session is found by the rank SQL gives each start (start_rank.ts), then checked by
+// the app's own reader.
 const firstBatch = 32;
-
-function toJulianDay(ms: number): number {
-  return ms / day + julianEpoch;
-}
-
-function fromJulianDay(julianDay: number): number {
-  return (julianDay - julianEpoch) * day;
-}
 
 /** The instant a row's start names, or -Infinity when the reader cannot take it. */
 export function startInstant(row: SqlRow): number {
-  return parseIsoDateTime(row[columnStart])?.date.getTime() ?? -Infinity;
+  return parsedStart(row)?.date.getTime() ?? -Infinity;
 }
 
-/** Rebuilds a session; a row that no session could have written fails like a garbled one. */
-export function timerFromRow(row: SqlRow): TherapyTimer {
+/** A stored session as every reader of the store takes it from its row. */
+export interface StoredSession {
+  id: number;
+  /** The stored start: a pause moves it by the time paused. */
+  start: Date;
+  durationSeconds: number;
+  lightSeries: LightSeries;
+  therapyType: TherapyType;
+  /** When the session was paused, if it still is. */
+  pausedAt: Date | undefined;
+}
+
+/** Reads a row; one that no session could have written fails like a garbled one. */
+export function readStoredSession(row: SqlRow): StoredSession {
   const duration = integerColumn(row, columnDuration);
   if (duration < 1 || duration > longestSessionSeconds) {
     throw new Error(`duration out of range: ${duration}`);
   }
   const start = dateColumn(row, columnStart);
-  if (start.date.getTime() > Date.now() + day) {
-    throw new Error(`start more than a day ahead: ${String(row[columnStart])}`);
-  }
   const end = dateColumn(row, columnEnd);
   // Only rows written with offsets can carry a pause; older ones read as they always did.
   const time = timeFromRowInstants(
@@ -88,16 +98,50 @@ export function timerFromRow(row: SqlRow): TherapyTimer {
     duration,
     start.hasOffset && end.hasOffset,
   );
-  return new TherapyTimer(
-    duration,
-    lightSeriesFromText(textColumn(row, columnModel)),
-    therapyTypeFromText(textColumn(row, columnType)),
-    {
-      id: integerColumn(row, columnId),
-      start: new Date(time.startMs),
-      pausedAt: time.pausedAtMs === undefined ? undefined : new Date(time.pausedAtMs),
-    },
-  );
+  return {
+    id: integerColumn(row, columnId),
+    start: start.date,
+    durationSeconds: duration,
+    lightSeries: lightSeriesFromText(textColumn(row, columnModel)),
+    therapyType: therapyTypeFromText(textColumn(row, columnType)),
+    pausedAt: time.pausedAtMs === undefined ? undefined : new Date(time.pausedAtMs),
+  };
+}
+
+/** The stored session's time, as the timer and the views count it. */
+function storedSessionTime(session: StoredSession): SessionTime {
+  return {
+    startMs: session.start.getTime(),
+    durationSeconds: session.durationSeconds,
+    pausedAtMs: session.pausedAt?.getTime(),
+  };
+}
+
+/** A start more than a day ahead came from a clock set wrong: no session is taken up from it. */
+function startsTooLate(session: StoredSession, now: number): boolean {
+  return session.start.getTime() > now + day;
+}
+
+/**
+ * Whether the dosage tab takes the session up again at `now`, running or paused: the row can be
+ * rebuilt and its timer has time left.
+ */
+export function isInProgress(session: StoredSession, now: number): boolean {
+  // As the timer counts: a paused one stands at its pause, never before its start.
+  return !startsTooLate(session, now) && secondsLeftAt(storedSessionTime(session), now) > 0;
+}
+
+/** Rebuilds a session; a row that no session could have written fails like a garbled one. */
+export function timerFromRow(row: SqlRow): TherapyTimer {
+  const session = readStoredSession(row);
+  if (startsTooLate(session, Date.now())) {
+    throw new Error(`start more than a day ahead: ${String(row[columnStart])}`);
+  }
+  return new TherapyTimer(session.durationSeconds, session.lightSeries, session.therapyType, {
+    id: session.id,
+    start: session.start,
+    pausedAt: session.pausedAt,
+  });
 }
 
 /**
@@ -108,7 +152,7 @@ export function timerFromRow(row: SqlRow): TherapyTimer {
 export async function selectNewestRow(db: SqlDatabase): Promise<SqlRow[]> {
   const latest = Date.now() + day;
   const names = timerColumns.map((c) => `${quoteIdentifier(c)} AS ${quoteIdentifier(c)}`);
-  const rank = `julianday(${quoteIdentifier(columnStart)})`;
+  const rank = startRankSql(quoteIdentifier(columnStart));
   const from = `FROM ${quoteIdentifier(timersTable)}`;
   let best: { row: SqlRow; at: number } | undefined;
   const unreadable: SqlRow[] = [];
@@ -145,8 +189,8 @@ export async function selectNewestRow(db: SqlDatabase): Promise<SqlRow[]> {
       break;
     }
   }
-  // Starts SQLite cannot read ("+0100", a decimal comma): few or none, so the reader looks
-  // at each.
+  // Starts the rank cannot read (an offset of hours alone, say): few or none, so the reader
+  // looks at each.
   (await db.select(`SELECT ${names.join(', ')} ${from} WHERE ${rank} IS NULL`, [])).forEach(
     consider,
   );

@@ -135,22 +135,29 @@ describe('Submit against the endpoint', () => {
     }
   });
 
-  it('ends a request that finds no endpoint with no field message', async () => {
-    const closed = endpoint.url;
-    const form = makeForm(closed);
-    // The next endpoint is bound before this one closes, so it can never be given the same port.
-    const next = await startContactEndpoint();
-    await endpoint.close();
-    replaceEndpoint(next);
-    fill(form, filled);
+  it.each([
+    ['cannot tell whether it has a network', undefined, 'noConnection'],
+    ['says it is offline', false, 'offline'],
+    ['has a network, and only the service is unreachable', true, 'unreachable'],
+  ] as const)(
+    'ends a request that finds no endpoint with no field message when the device %s',
+    async (_case, online, outcome) => {
+      const closed = endpoint.url;
+      const form = makeForm(closed, () => online);
+      // The next endpoint is bound before this one closes, so it can never be given the same port.
+      const next = await startContactEndpoint();
+      await endpoint.close();
+      replaceEndpoint(next);
+      fill(form, filled);
 
-    await form.submit();
+      await form.submit();
 
-    expect(form.getState().sending).toBe(false);
-    expect(form.getState().outcome).toBe('noConnection');
-    expect(shown(form.getState().errorBag)).toEqual({});
-    expect(logged.lines.join('\n')).toContain('no reply');
-  });
+      expect(form.getState().sending).toBe(false);
+      expect(form.getState().outcome).toBe(outcome);
+      expect(shown(form.getState().errorBag)).toEqual({});
+      expect(logged.lines.join('\n')).toContain('no reply');
+    },
+  );
 
   it('reads "Sending" until a slow reply settles, and takes no second Submit meanwhile', async () => {
     endpoint.reply({ status: 200, body: '{"ok":true}', delayMs: 50 });

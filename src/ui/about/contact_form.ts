@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ContactRequestError, EmailApi, logContactError } from '../../data/api/email_api';
 import { ApiErrorBag } from '../../data/api/utils/api_error_bag';
+import { deviceOnline } from '../../platform/network_state';
 import { FlowBase, useFlow } from '../flow/flow_base';
 
 export type ContactFieldKey = 'name' | 'email' | 'message';
@@ -49,10 +50,14 @@ export function checkContactTexts(
 /**
  * What the last Submit came to, as the form says it under its buttons. `refused` shows the
  * endpoint's messages under their fields; `unavailable` is a build made without an endpoint.
+ * Nothing came back: `offline` when the device says it has no network, `unreachable` when it
+ * has one and only our service could not be reached, `noConnection` when it cannot tell.
  */
 export type ContactOutcome =
   | 'sent'
   | 'refused'
+  | 'offline'
+  | 'unreachable'
   | 'noConnection'
   | 'timeout'
   | 'serviceFailed'
@@ -61,8 +66,12 @@ export type ContactOutcome =
 export const outcomeTexts: Readonly<Record<ContactOutcome, string>> = {
   sent: 'Thank you, your message has been sent. We will get back to you soon.',
   refused: 'Your message was not sent. Please check the notes under the fields above.',
+  offline:
+    'Your message could not be sent: this device is offline. Connect to the internet and try again.',
+  unreachable:
+    'Your message could not be sent: our service could not be reached. Please try again in a little while.',
   noConnection:
-    'Your message could not be sent: there is no connection. Check that you are online and try again.',
+    'Your message could not be sent: our service could not be reached. Check that you are online and try again.',
   timeout: 'Your message could not be sent: our service did not answer in time. Please try again.',
   serviceFailed:
     'Your message could not be sent: our service failed. Please try again in a little while.',
@@ -71,7 +80,13 @@ export const outcomeTexts: Readonly<Record<ContactOutcome, string>> = {
 
 /** The outcomes after which the same text may simply be sent again. */
 export function canRetry(outcome: ContactOutcome | undefined): boolean {
-  return outcome === 'noConnection' || outcome === 'timeout' || outcome === 'serviceFailed';
+  return (
+    outcome === 'offline' ||
+    outcome === 'unreachable' ||
+    outcome === 'noConnection' ||
+    outcome === 'timeout' ||
+    outcome === 'serviceFailed'
+  );
 }
 
 export interface ContactFormState {
@@ -81,6 +96,8 @@ export interface ContactFormState {
   errorBag: ApiErrorBag;
   /** Undefined until a Submit has reached an end, and again after Clear. */
   outcome: ContactOutcome | undefined;
+  /** Clear has just emptied fields with text in them: Undo can bring the text back. */
+  canUndoClear: boolean;
 }
 
 export type ContactSender = Pick<EmailApi, 'sendEmail' | 'canSend'>;
@@ -96,8 +113,14 @@ export class ContactForm extends FlowBase<ContactFormState> {
   private _bagFromRules = false;
   private _texts: ContactTexts = emptyTexts;
   private _outcome: ContactOutcome | undefined;
+  /** The texts Clear took away, until the user types or sends again. */
+  private _cleared: ContactTexts | undefined;
 
-  constructor(private readonly api: ContactSender = new EmailApi()) {
+  constructor(
+    private readonly api: ContactSender = new EmailApi(),
+    /** Whether the device has a network, where it says so. */
+    private readonly online: () => boolean | undefined = deviceOnline,
+  ) {
     super(undefined as unknown as ContactFormState);
     this._outcome = this.idleOutcome();
     this.state = this.snapshot();
@@ -118,6 +141,7 @@ export class ContactForm extends FlowBase<ContactFormState> {
       sending: this._sending,
       errorBag: this._errorBag,
       outcome: this._outcome,
+      canUndoClear: this._cleared !== undefined,
     };
   }
 
@@ -128,6 +152,8 @@ export class ContactForm extends FlowBase<ContactFormState> {
   readonly setText = (key: ContactFieldKey, text: string): void => {
     this.setState(() => {
       this._texts = { ...this._texts, [key]: text };
+      // New text is a new start: what Clear took away is gone for good.
+      this._cleared = undefined;
       // "Please enter…" goes once the field says something; the endpoint's messages stay
       // until the next Submit, since only the endpoint can judge the new text.
       if (this._bagFromRules && this._errorBag.exists(key) && passesRule(text)) {
@@ -136,13 +162,30 @@ export class ContactForm extends FlowBase<ContactFormState> {
     });
   };
 
-  /** Empties the three fields, their messages and the outcome; a request under way runs on. */
+  /**
+   * Empties the three fields, their messages and the outcome; a request under way runs on. The
+   * text stays at hand for Undo.
+   */
   readonly clear = (): void => {
     this.setState(() => {
+      const hadText = contactFields.some((field) => this._texts[field.key] !== '');
+      this._cleared = hadText ? this._texts : this._cleared;
       this._texts = emptyTexts;
       this._errorBag = new ApiErrorBag();
       this._bagFromRules = false;
       this._outcome = this._sending ? this._outcome : this.idleOutcome();
+    });
+  };
+
+  /** Brings back the text the last Clear took away. */
+  readonly undoClear = (): void => {
+    const cleared = this._cleared;
+    if (cleared === undefined) {
+      return;
+    }
+    this.setState(() => {
+      this._texts = cleared;
+      this._cleared = undefined;
     });
   };
 
@@ -164,6 +207,7 @@ export class ContactForm extends FlowBase<ContactFormState> {
 
     this.setState(() => {
       this._sending = true;
+      this._cleared = undefined;
       this._errorBag = new ApiErrorBag();
       this._bagFromRules = false;
       this._outcome = undefined;
@@ -174,7 +218,7 @@ export class ContactForm extends FlowBase<ContactFormState> {
       await this.api.sendEmail(texts.name, texts.email, texts.message);
       outcome = 'sent';
     } catch (error) {
-      ({ outcome, errorBag } = judgeFailure(error));
+      ({ outcome, errorBag } = judgeFailure(error, this.online));
     }
     this.setState(() => {
       this._sending = false;
@@ -200,7 +244,10 @@ export class ContactForm extends FlowBase<ContactFormState> {
 }
 
 /** What a failed send says to the user. Never throws, whatever the endpoint sent. */
-function judgeFailure(error: unknown): { outcome: ContactOutcome; errorBag: ApiErrorBag } {
+function judgeFailure(
+  error: unknown,
+  online: () => boolean | undefined,
+): { outcome: ContactOutcome; errorBag: ApiErrorBag } {
   const none = new ApiErrorBag();
   try {
     logContactError(error);
@@ -210,7 +257,12 @@ function judgeFailure(error: unknown): { outcome: ContactOutcome; errorBag: ApiE
     switch (error.failure) {
       case 'noEndpoint':
         return { outcome: 'unavailable', errorBag: none };
-      case 'noConnection':
+      case 'noConnection': {
+        const network = online();
+        const outcome =
+          network === false ? 'offline' : network === true ? 'unreachable' : 'noConnection';
+        return { outcome, errorBag: none };
+      }
       case 'timeout':
         return { outcome: error.failure, errorBag: none };
       case 'redirected':

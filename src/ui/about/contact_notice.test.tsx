@@ -12,17 +12,22 @@ describe('ContactNotice on iOS', () => {
   });
   afterEach(() => announce.mockRestore());
 
-  it.each<ContactOutcome>(['sent', 'refused', 'noConnection', 'timeout', 'serviceFailed'])(
-    'announces the outcome %s once, as it shows it',
-    (outcome) => {
-      const view = render(<ContactNotice outcome={undefined} onRetry={() => {}} />);
-      expect(announce).not.toHaveBeenCalled();
-      view.rerender(<ContactNotice outcome={outcome} onRetry={() => {}} />);
-      view.rerender(<ContactNotice outcome={outcome} onRetry={() => {}} />);
-      expect(announce.mock.calls).toEqual([[outcomeTexts[outcome]]]);
-      expect(view.getByText(outcomeTexts[outcome])).toBeOnTheScreen();
-    },
-  );
+  it.each<ContactOutcome>([
+    'sent',
+    'refused',
+    'offline',
+    'unreachable',
+    'noConnection',
+    'timeout',
+    'serviceFailed',
+  ])('announces the outcome %s once, as it shows it', (outcome) => {
+    const view = render(<ContactNotice outcome={undefined} onRetry={() => {}} />);
+    expect(announce).not.toHaveBeenCalled();
+    view.rerender(<ContactNotice outcome={outcome} onRetry={() => {}} />);
+    view.rerender(<ContactNotice outcome={outcome} onRetry={() => {}} />);
+    expect(announce.mock.calls).toEqual([[outcomeTexts[outcome]]]);
+    expect(view.getByText(outcomeTexts[outcome])).toBeOnTheScreen();
+  });
 
   it('says the same failure again after the next Submit, and nothing for a build that cannot send', () => {
     const view = render(<ContactNotice outcome="unavailable" onRetry={() => {}} />);

@@ -34,7 +34,9 @@ type Props = Pick<
 
 const fontSize = fontSizes.sm;
 const lineHeight = 22;
-const inputPaddingV = spacing.xs;
+// A one-line field is 44 px high: a target a finger can hit.
+const minFieldHeight = 44;
+const inputPaddingV = (minFieldHeight - lineHeight) / 2;
 // Room above the text for the label once it has floated.
 const labelRoom = spacing.md;
 const floatScale = 0.75;

@@ -62,6 +62,15 @@ export type AdaptiveAlertDialogProps = AlertDialogOptions & {
   look?: AlertDialogLook;
 };
 
+/** What a screen reader calls the dialog: its title, or the heading its text opens with. */
+export function dialogName({ title, content }: Pick<AlertDialogOptions, 'title' | 'content'>) {
+  if (title !== undefined) {
+    return title;
+  }
+  const first = typeof content === 'string' ? content : content?.[0]?.text;
+  return first?.trim().split('\n')[0] ?? 'Dialog';
+}
+
 export function platformDialogLook(): AlertDialogLook {
   return Platform.OS === 'ios' ? 'cupertino' : 'material';
 }
@@ -77,10 +86,16 @@ export function AdaptiveAlertDialog({
 }: AdaptiveAlertDialogProps) {
   const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
   return (
-    <DialogFrame look={look} onDismiss={onDismiss} testID="alert-dialog" accessibilityRole="alert">
+    <DialogFrame
+      look={look}
+      onDismiss={onDismiss}
+      testID="alert-dialog"
+      accessibilityRole="alert"
+      name={dialogName({ title, content })}
+    >
       <ScrollView style={styles.body} contentContainerStyle={s.bodyContent} bounces={false}>
         {title !== undefined && (
-          <Text accessibilityRole="header" style={s.title}>
+          <Text accessibilityRole="header" aria-level={2} style={s.title}>
             {title}
           </Text>
         )}
@@ -109,6 +124,8 @@ type DialogFrameProps = {
   onDismiss: () => void;
   testID: string;
   accessibilityRole?: 'alert';
+  /** The dialog's name, read out as it opens. */
+  name: string;
   /** Changes to the look's box, for a dialog of another shape. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -125,6 +142,7 @@ export function DialogFrame({
   onDismiss,
   testID,
   accessibilityRole,
+  name,
   style,
   children,
 }: DialogFrameProps) {
@@ -135,7 +153,15 @@ export function DialogFrame({
     return true;
   });
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      // The browser's dialog element is the modal itself: the name goes there too.
+      aria-label={name}
+    >
       <View style={styles.centre}>
         <Pressable
           testID={`${testID}-scrim`}
@@ -150,6 +176,7 @@ export function DialogFrame({
           style={[s.dialog, style]}
           accessibilityViewIsModal
           accessibilityRole={accessibilityRole}
+          aria-label={Platform.OS === 'web' ? undefined : name}
           onAccessibilityEscape={onDismiss}
         >
           {children}
@@ -376,9 +403,11 @@ const materialStyles = StyleSheet.create({
   },
   actionsRow: { flexDirection: 'row' },
   action: {
-    minHeight: 40,
+    // Material's 40 is short of a 44-px target.
+    minHeight: 44,
+    minWidth: 64,
     paddingHorizontal: spacing.sm,
-    borderRadius: 20,
+    borderRadius: 22,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -62,7 +62,7 @@ export function DiagonalPicture({ source, style, corner, rise, background }: Pro
     >
       <Image
         source={source}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -75,4 +75,7 @@ export function DiagonalPicture({ source, style, corner, rise, background }: Pro
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // Sized to the box: the web build would otherwise lay the picture out at its file's size and
+  // cover the box with its top-left corner.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

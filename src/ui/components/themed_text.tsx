@@ -8,5 +8,15 @@ export function Text({ style, ...props }: TextProps) {
 }
 
 export function Title({ style, ...props }: TextProps) {
-  return <NativeText accessibilityRole="header" style={[textStyles.title, style]} {...props} />;
+  // A screen's headings sit under the app bar's, the page's one first-level heading; a title
+  // made plain text by its caller has no level.
+  const heading = props.accessibilityRole === undefined || props.accessibilityRole === 'header';
+  return (
+    <NativeText
+      accessibilityRole="header"
+      aria-level={heading ? 2 : undefined}
+      style={[textStyles.title, style]}
+      {...props}
+    />
+  );
 }

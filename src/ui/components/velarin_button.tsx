@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import {
   type ColorValue,
   Platform,
@@ -33,7 +34,11 @@ type Props = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<ButtonHandle>;
 };
+
+/** What a ref to the button holds: the element that takes the focus. */
+export type ButtonHandle = ComponentRef<typeof Pressable>;
 
 /** The app's push button: the iOS look on iOS, the Material look everywhere else. */
 export function VelarinButton({
@@ -46,6 +51,7 @@ export function VelarinButton({
   accessibilityLabel,
   accessibilityHint,
   style,
+  ref,
 }: Props) {
   const enabled = onPressed !== undefined;
   const look = Platform.OS === 'ios' ? cupertino : material;
@@ -54,6 +60,7 @@ export function VelarinButton({
   const flat = preset === 'plain' && color === undefined;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityHint={accessibilityHint}

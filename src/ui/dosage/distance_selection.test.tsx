@@ -65,6 +65,15 @@ describe('DistanceSelection', () => {
     expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ now: 14 });
   });
 
+  it.each([true, false])(
+    'beside the inches, a metric locale (%p) also sees centimetres',
+    async (metric) => {
+      await renderView({ lightSeries: LightSeries.zenira, therapyType: TherapyType.deep, metric });
+      expect(screen.getByText('8 - 14"')).toBeTruthy();
+      expect(screen.queryByText('20 - 36 cm') !== null).toBe(metric);
+    },
+  );
+
   it.each([
     [TherapyType.deep, 'deep_tissue.png'],
     [TherapyType.superficial, 'superficial_right_aligned.png'],

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -18,6 +19,9 @@ import { MinutesSlider } from '../components/minutes_slider';
 import { Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
 import { WaveBand } from '../components/wave_band';
+import { isLandscapePhone } from '../components/window_shape';
+import { phoneLocale } from '../../platform/locale';
+import { centimetreText, usesMetric } from './distance_units';
 import { pictures } from './pictures';
 import { BackControl } from './step_layout';
 
@@ -28,13 +32,16 @@ const distanceTable: Record<LightSeries, Record<TherapyType, string>> = {
 
 const fallbackDistance = '6 - 12';
 
+function distanceRange(series: LightSeries | undefined, type: TherapyType | undefined): string {
+  return (series && type ? distanceTable[series]?.[type] : undefined) ?? fallbackDistance;
+}
+
 /** How far from the body the light stands, in inches, with the inch mark. */
 export function recommendedDistance(
   series: LightSeries | undefined,
   type: TherapyType | undefined,
 ): string {
-  const range = series && type ? distanceTable[series]?.[type] : undefined;
-  return `${range ?? fallbackDistance}"`;
+  return `${distanceRange(series, type)}"`;
 }
 
 function infoDialog(heading: string, body: string): AlertDialogOptions {
@@ -71,6 +78,8 @@ export type DistanceSelectionProps = {
   showDialog: (options: AlertDialogOptions) => Promise<void>;
   /** The start will ask for the notification permission: say why first. */
   willAskForNotifications?: boolean;
+  /** Shows the distance in centimetres too; the phone's locale decides unless told. */
+  metric?: boolean;
 };
 
 export const notificationReason =
@@ -90,67 +99,85 @@ export function DistanceSelection({
   onBack,
   showDialog,
   willAskForNotifications = false,
+  metric: metricGiven,
 }: DistanceSelectionProps) {
-  const { height } = useWindowDimensions();
-  // A short window (a phone on its side) would leave the pictures small beside the band.
-  const layerHeight = Math.max(0.3 * height, bandHeight);
+  const [metricLocale] = useState(() => usesMetric(phoneLocale()));
+  const metric = metricGiven ?? metricLocale;
+  const { width, height } = useWindowDimensions();
+  // A phone on its side puts the minutes and Start Timer beside the band, both in view, and
+  // lowers the band to fit under its heading.
+  const beside = isLandscapePhone(width, height);
+  // A short window would otherwise leave the pictures small beside the band.
+  const layerHeight = beside ? bandHeightBeside : Math.max(0.3 * height, bandHeight);
   const therapyPicture =
     therapyType === TherapyType.deep ? pictures.deepTissue : pictures.superficialRightAligned;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.column}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, beside && styles.contentBeside]}
+    >
+      <View style={[styles.column, beside && styles.columnsBeside]}>
         {onBack && <BackControl onPress={onBack} hint="Goes back to the therapy choice" />}
-        <View style={[styles.headingRow, styles.firstHeading]}>
-          <Title>Recommended Distance</Title>
-          <InfoButton
-            label="How far away should I place the light?"
-            onPress={() => void showDialog(distanceDialog)}
-          />
-        </View>
-        <View style={[styles.band, { height: layerHeight }]}>
-          <View style={styles.waves}>
-            <WaveBand />
+        <View style={beside && styles.half}>
+          <View style={[styles.headingRow, styles.firstHeading]}>
+            <Title>Recommended Distance</Title>
+            <InfoButton
+              label="How far away should I place the light?"
+              onPress={() => void showDialog(distanceDialog)}
+            />
           </View>
-          <SidePicture
-            source={pictures.lightSide.source}
-            aspectRatio={pictures.lightSide.aspectRatio}
-            height={layerHeight}
-            style={styles.lightSide}
-          />
-          <SidePicture
-            source={therapyPicture.source}
-            aspectRatio={therapyPicture.aspectRatio}
-            height={layerHeight}
-            style={styles.therapyPicture}
-          />
-          <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
-            <Text style={styles.distance} accessibilityRole="text">
-              {recommendedDistance(lightSeries, therapyType)}
-            </Text>
+          <View style={[styles.band, beside && styles.bandBeside, { height: layerHeight }]}>
+            <View style={[styles.waves, { height: beside ? bandHeightBeside : bandHeight }]}>
+              <WaveBand height={beside ? bandHeightBeside : bandHeight} />
+            </View>
+            <SidePicture
+              source={pictures.lightSide.source}
+              aspectRatio={pictures.lightSide.aspectRatio}
+              height={layerHeight}
+              style={styles.lightSide}
+            />
+            <SidePicture
+              source={therapyPicture.source}
+              aspectRatio={therapyPicture.aspectRatio}
+              height={layerHeight}
+              style={styles.therapyPicture}
+            />
+            <View style={[styles.layer, styles.distanceLayer, { height: layerHeight }]}>
+              <Text style={styles.distance} accessibilityRole="text">
+                {recommendedDistance(lightSeries, therapyType)}
+              </Text>
+              {metric && (
+                <Text style={styles.centimetres} testID="distance-centimetres">
+                  {centimetreText(distanceRange(lightSeries, therapyType))}
+                </Text>
+              )}
+            </View>
           </View>
         </View>
-        <View style={styles.headingRow}>
-          <Title>How Many Minutes Of Therapy?</Title>
-          <InfoButton
-            label="How long should I choose?"
-            onPress={() => void showDialog(minutesDialog)}
-          />
-        </View>
-        <View style={styles.slider}>
-          <MinutesSlider
-            value={minutes}
-            min={minutesRange.min}
-            max={minutesRange.max}
-            onChanged={onMinutesChanged}
-          />
-        </View>
-        <View style={styles.start}>
-          <VelarinButton
-            text="Start Timer"
-            accessibilityHint="Starts the session"
-            onPressed={onStartTimer}
-          />
-          {willAskForNotifications && <Text style={styles.reason}>{notificationReason}</Text>}
+        <View style={beside && styles.half}>
+          <View style={styles.headingRow}>
+            <Title>How Many Minutes Of Therapy?</Title>
+            <InfoButton
+              label="How long should I choose?"
+              onPress={() => void showDialog(minutesDialog)}
+            />
+          </View>
+          <View style={styles.slider}>
+            <MinutesSlider
+              value={minutes}
+              min={minutesRange.min}
+              max={minutesRange.max}
+              onChanged={onMinutesChanged}
+            />
+          </View>
+          <View style={styles.start}>
+            <VelarinButton
+              text="Start Timer"
+              accessibilityHint="Starts the session"
+              onPressed={onStartTimer}
+            />
+            {willAskForNotifications && <Text style={styles.reason}>{notificationReason}</Text>}
+          </View>
         </View>
       </View>
     </ScrollView>
@@ -193,6 +220,7 @@ function SidePicture({ source, aspectRatio, height, style }: SidePictureProps) {
 }
 
 const bandHeight = 225;
+const bandHeightBeside = 200;
 const infoTarget = 44;
 const infoInset = (infoTarget - 32) / 2;
 const iconColor = colors.icon;
@@ -206,7 +234,10 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.stepFoot,
   },
+  contentBeside: { paddingTop: spacing.xxs, paddingBottom: spacing.xxs },
   column: { alignSelf: 'center', width: '100%', maxWidth: layout.maxContentWidth },
+  columnsBeside: { flexDirection: 'row', alignItems: 'center', maxWidth: undefined },
+  half: { flex: 1, flexBasis: 0 },
   headingRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   // Clear of the back control on a narrow phone.
   firstHeading: { paddingHorizontal: spacing.xxxl },
@@ -221,12 +252,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   band: { marginTop: spacing.xs, marginBottom: spacing.bandBelow },
-  waves: { paddingLeft: spacing.xs, height: bandHeight },
+  bandBeside: { marginBottom: 0 },
+  waves: { paddingLeft: spacing.xs },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },
   lightSide: { left: spacing.xs, justifyContent: 'center', alignItems: 'flex-start' },
   therapyPicture: { alignItems: 'flex-end' },
   distanceLayer: { alignItems: 'center', justifyContent: 'center' },
   distance: { color: colors.white, fontSize: fontSizes.display, fontFamily: fontFamilies.oswald },
+  // 24 px: large text, which white on the lightest wave carries.
+  centimetres: { color: colors.white, fontSize: fontSizes.xxl, fontFamily: fontFamilies.oswald },
   slider: { marginTop: spacing.md, marginHorizontal: spacing.md, marginBottom: spacing.xxl },
   start: { alignItems: 'center' },
   reason: {

@@ -238,10 +238,10 @@ it('keeps the therapy step on screen after a quick second tap on a series card',
   fireEvent.press(screen.getByRole('button', { name: 'Solis Series' }));
   advance(200);
   // Where the series card was, the therapy card now lies under the finger.
-  fireEvent.press(screen.getByLabelText('Superficial picture'));
+  fireEvent.press(screen.getByTestId('Superficial picture', { includeHiddenElements: true }));
   expect(screen.getByText('Choose your Therapy')).toBeTruthy();
   stepAppears();
-  fireEvent.press(screen.getByLabelText('Superficial picture'));
+  fireEvent.press(screen.getByTestId('Superficial picture', { includeHiddenElements: true }));
   expect(screen.getByRole('button', { name: 'Start Timer' })).toBeTruthy();
 });
 

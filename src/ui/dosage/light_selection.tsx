@@ -17,6 +17,7 @@ import { FadeInFromLeft } from '../animations/fade_in_from_left';
 import { FadeInFromRight } from '../animations/fade_in_from_right';
 import { Text, Title } from '../components/themed_text';
 import { VelarinButton } from '../components/velarin_button';
+import { isLandscapePhone } from '../components/window_shape';
 import { pictures, realText } from './pictures';
 import { StepPage } from './step_layout';
 
@@ -39,13 +40,13 @@ export function LightSelection({
   onPreviousTimerSelected,
   previousTimer,
 }: LightSelectionProps) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const imageHeight = 0.3 * height;
-  return (
-    <StepPage>
-      <View style={styles.top} />
-      {previousTimer !== undefined &&
-        _previousTimerSelection(previousTimer, () => onPreviousTimerSelected(previousTimer))}
+  const previous =
+    previousTimer !== undefined &&
+    _previousTimerSelection(previousTimer, () => onPreviousTimerSelected(previousTimer));
+  const series = (
+    <>
       <View style={styles.headingRow}>
         <Title>Select your light series</Title>
       </View>
@@ -65,6 +66,24 @@ export function LightSelection({
           />
         </FadeInFromRight>
       </View>
+    </>
+  );
+  // A phone on its side has no height for both blocks one above the other: side by side.
+  if (previous && isLandscapePhone(width, height)) {
+    return (
+      <StepPage wide>
+        <View style={styles.beside}>
+          <View style={styles.besideHalf}>{previous}</View>
+          <View style={styles.besideHalf}>{series}</View>
+        </View>
+      </StepPage>
+    );
+  }
+  return (
+    <StepPage>
+      <View style={styles.top} />
+      {previous}
+      {series}
     </StepPage>
   );
 }
@@ -145,6 +164,8 @@ function SeriesCard({
 
 const styles = StyleSheet.create({
   top: { height: 8 },
+  beside: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  besideHalf: { flex: 1, flexBasis: 0, alignItems: 'center' },
   headingRow: { flexDirection: 'row', justifyContent: 'center' },
   chips: {
     flexDirection: 'row',

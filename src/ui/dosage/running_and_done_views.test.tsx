@@ -52,6 +52,8 @@ describe('RunningTimerView', () => {
 
   it('offers "Resume" and shows the pause sign while paused', () => {
     renderRunning({ paused: true, remainingSeconds: 700 });
+    // The digits give way to the sign; the time left stays as a line below it.
+    expect(screen.getByTestId('paused-time-left')).toHaveTextContent('11:40 left');
     expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
     expect(screen.getByText('Paused')).toBeTruthy();
@@ -224,8 +226,9 @@ describe('when the end will not be announced by a notification', () => {
     },
   );
 
-  it('tells a browser user where to allow notifications', () => {
-    expect(endNoticeTexts.browser).toMatch(/lock icon by the address.*Site settings/);
+  it('tells a browser user where to allow notifications, by touch or by mouse', () => {
+    expect(endNoticeTexts.browser).toMatch(/site settings from the icon beside the address/);
+    expect(endNoticeTexts.browser).toMatch(/tap it on a phone or tablet, click it on a computer/);
   });
 
   it('says nothing when the end is announced', () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, layout, spacing } from '../theme/theme';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
+import { useFocusWhenLost } from '../components/focus_when_lost';
 import { Text } from '../components/themed_text';
-import { VelarinButton } from '../components/velarin_button';
+import { type ButtonHandle, VelarinButton } from '../components/velarin_button';
 import {
   type CountdownSource,
   FlipClock,
@@ -23,8 +24,9 @@ export const endNoticeTexts: Record<EndNotice, string> = {
     'notification. Allow them in the settings to be told.',
   browser:
     'Notifications are blocked for this page, so the end of this session will not be announced ' +
-    'by a notification. To allow them, click the lock icon by the address, open Site settings ' +
-    `and allow Notifications. ${chimeLine}`,
+    'by a notification. To allow them, open the site settings from the icon beside the address ' +
+    '(tap it on a phone or tablet, click it on a computer) and allow Notifications. ' +
+    chimeLine,
   browserWithout:
     'This browser cannot show notifications, so the end of this session will not be announced ' +
     `by a notification. ${chimeLine}`,
@@ -222,10 +224,18 @@ function RunningButtons({
   onCancel,
   onTogglePause,
 }: Pick<RunningTimerViewProps, 'paused' | 'onCancel' | 'onTogglePause'> & { beside: boolean }) {
+  // Start Timer went with the step before: the keyboard goes on from Pause.
+  const toggle = useRef<ButtonHandle>(null);
+  useFocusWhenLost(toggle);
   return (
     <View style={[styles.buttons, beside && styles.buttonsBeside]}>
       <VelarinButton text="Cancel" onPressed={onCancel} />
-      <VelarinButton text={paused ? 'Resume' : 'Pause'} preset="dark" onPressed={onTogglePause} />
+      <VelarinButton
+        ref={toggle}
+        text={paused ? 'Resume' : 'Pause'}
+        preset="dark"
+        onPressed={onTogglePause}
+      />
     </View>
   );
 }

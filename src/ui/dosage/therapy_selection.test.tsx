@@ -22,8 +22,10 @@ describe('TherapySelection', () => {
     const onTherapySelected = jest.fn();
     render(<TherapySelection onTherapySelected={onTherapySelected} />);
 
-    fireEvent.press(screen.getByRole('button', { name: `${label} picture` }));
+    fireEvent.press(screen.getByTestId(`${label} picture`, { includeHiddenElements: true }));
     expect(onTherapySelected.mock.calls).toEqual([[type]]);
+    // One control per card for keyboards and screen readers: the button.
+    expect(screen.queryByRole('button', { name: `${label} picture` })).toBeNull();
 
     fireEvent.press(screen.getByLabelText(label));
     expect(onTherapySelected.mock.calls).toEqual([[type], [type]]);

@@ -78,15 +78,17 @@ type TherapyCardProps = {
 
 function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardProps) {
   return (
-    // The card and its button do the same; a press on the button stops at the button.
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} picture`}
-      accessibilityHint="Chooses this therapy"
-    >
-      <View style={size && { width: size.width, height: size.height }}>
+    <View style={styles.card}>
+      {/* The picture takes a tap as the button does; keyboards and screen readers reach the
+          button alone, one stop per card. */}
+      <Pressable
+        onPress={onPress}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        testID={`${label} picture`}
+        style={size && { width: size.width, height: size.height }}
+      >
         <Entrance {...entrance} style={styles.fill}>
           {/* The whole picture, so neither the face nor the cut is lost. */}
           <Image
@@ -96,7 +98,7 @@ function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardPro
             accessibilityIgnoresInvertColors
           />
         </Entrance>
-      </View>
+      </Pressable>
       {/* On the picture's lower edge, clear of the faces and the deep-tissue cut. */}
       <FadeIn {...entrance} style={styles.button}>
         <VelarinButton
@@ -106,7 +108,7 @@ function TherapyCard({ label, picture, size, Entrance, onPress }: TherapyCardPro
           onPressed={onPress}
         />
       </FadeIn>
-    </Pressable>
+    </View>
   );
 }
 

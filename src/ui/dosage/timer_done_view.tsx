@@ -1,11 +1,13 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from '../theme/theme';
 import { type LightSeries, seriesLabel } from '../../data/models/light_model';
 import { type TherapyType, therapyTypeLabel } from '../../data/models/therapy_session_model';
 import { DiagonalPicture } from '../components/diagonal_picture';
+import { useFocusWhenLost } from '../components/focus_when_lost';
 import { Text, Title } from '../components/themed_text';
-import { VelarinButton } from '../components/velarin_button';
+import { type ButtonHandle, VelarinButton } from '../components/velarin_button';
 import { minutesLabel } from './light_selection';
 import { pictures } from './pictures';
 
@@ -64,6 +66,9 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
     0.45 * height,
   );
   const summary = session ? sessionSummary(session) : undefined;
+  // Pause went with the running view: the keyboard goes on from Finish.
+  const finish = useRef<ButtonHandle>(null);
+  useFocusWhenLost(finish);
   return (
     <View style={[styles.screen, beside && styles.row]}>
       <DiagonalPicture
@@ -92,6 +97,7 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
         )}
         <Title style={styles.title}>Session Completed</Title>
         <VelarinButton
+          ref={finish}
           text="Finish"
           accessibilityHint="Goes back to the light series"
           onPressed={onFinish}

@@ -43,8 +43,14 @@ export function PagePicker({ pageCount, page, onTurned, onConfirmed, onDismissed
   const look = platformDialogLook();
   const s = look === 'cupertino' ? cupertinoStyles : materialStyles;
   return (
-    <DialogFrame look={look} onDismiss={onDismissed} testID="page-picker" style={s.frame}>
-      <Text accessibilityRole="header" style={[dialogTitleStyle(look), s.title]}>
+    <DialogFrame
+      look={look}
+      onDismiss={onDismissed}
+      testID="page-picker"
+      name="Pick a page"
+      style={s.frame}
+    >
+      <Text accessibilityRole="header" aria-level={2} style={[dialogTitleStyle(look), s.title]}>
         Pick a page
       </Text>
       <PageWheel pageCount={pageCount} page={page} onTurned={onTurned} />

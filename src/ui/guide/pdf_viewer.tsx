@@ -6,7 +6,8 @@ import { Text } from '../components/themed_text';
 import { barButtonsEnabled, type PageView } from './guide_flow';
 import { PagePicker } from './page_picker';
 import type { PdfPageRenderer, PdfPageRendererProps } from './pdf_page_renderer';
-import { ViewerBar } from './viewer_bar';
+import { useLandscapePhone } from '../components/window_shape';
+import { jumpOverhang, ViewerBar } from './viewer_bar';
 
 type Props = {
   pageCount: number;
@@ -32,18 +33,22 @@ type Props = {
 /** The guide's pages one at a time, with the page indicator, the bottom bar and the picker. */
 export function PdfViewer(props: Props) {
   const { pageCount, page, pageView, picker, renderer: Renderer, source } = props;
+  // The page fits above the round button that reaches up over it, so its last lines show.
+  const overhang = useLandscapePhone() ? 0 : jumpOverhang;
 
   return (
     <View style={styles.viewer}>
       <View testID="guide-viewer" style={styles.pageArea}>
-        <Renderer
-          readData={source.readData}
-          workerSrc={source.workerSrc}
-          page={page}
-          label={`Page ${page} of ${pageCount}`}
-          onRendered={props.onRendered}
-          onFailed={props.onRenderFailed}
-        />
+        <View style={[styles.pageBox, { marginBottom: overhang }]}>
+          <Renderer
+            readData={source.readData}
+            workerSrc={source.workerSrc}
+            page={page}
+            label={`Page ${page} of ${pageCount}`}
+            onRendered={props.onRendered}
+            onFailed={props.onRenderFailed}
+          />
+        </View>
         {pageView.status === 'rendering' && (
           <LoadingSpinner
             label={`Loading page ${page}`}
@@ -62,7 +67,8 @@ export function PdfViewer(props: Props) {
             style={styles.indicatorTarget}
             onPress={props.onOpenPicker}
             accessibilityRole="button"
-            accessibilityLabel={`Page ${page} of ${pageCount}`}
+            // The name begins with what the box shows, so "1/16" can be spoken to press it.
+            accessibilityLabel={`${page}/${pageCount}, page ${page} of ${pageCount}`}
             accessibilityHint="Opens the page picker"
           >
             <View style={styles.indicator}>
@@ -99,6 +105,7 @@ const minTarget = 44;
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
   pageArea: { flex: 1, backgroundColor: colors.pageBackdrop, overflow: 'hidden' },
+  pageBox: { flex: 1 },
   // Opaque: the previous page stays drawn underneath until the renderer has the new one.
   centre: {
     ...StyleSheet.absoluteFill,

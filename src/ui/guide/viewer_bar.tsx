@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,6 +12,7 @@ import {
 
 import { colors, fontFamilies, fontSizes, shadows, spacing } from '../theme/theme';
 import { Icon, type IconName } from '../components/icon';
+import { useLandscapePhone } from '../components/window_shape';
 import type { BarButtons } from './guide_flow';
 
 type Props = {
@@ -26,54 +27,65 @@ type Props = {
 
 export const barHeight = 64;
 const jumpSize = 56;
+const compactBarHeight = 48;
+const compactJumpSize = 44;
+/** How far the docked "Jump" button reaches up over the page; on a phone on its side, nothing. */
+export const jumpOverhang = jumpSize / 2;
 
 /** The viewer's bottom bar: two buttons either side of the docked round "Jump" button. */
 export function ViewerBar({ enabled, onFirst, onPrevious, onNext, onLast, onJump }: Props) {
+  // On its side a phone gives the page the height: a lower bar, labels beside their icons and
+  // the round button inside the bar.
+  const compact = useLandscapePhone();
   return (
-    <View style={styles.bar}>
-      <BarButton
-        icon="first-page"
-        label="First"
-        hint="Goes to the first page"
-        onPress={onFirst}
-        disabled={!enabled.first}
-      />
-      <BarButton
-        icon="chevron-left"
-        label="Previous"
-        hint="Goes one page back"
-        onPress={onPrevious}
-        disabled={!enabled.previous}
-      />
-      <View style={styles.jumpGap} />
-      <BarButton
-        icon="chevron-right"
-        label="Next"
-        hint="Goes one page on"
-        onPress={onNext}
-        disabled={!enabled.next}
-      />
-      <BarButton
-        icon="last-page"
-        label="Last"
-        hint="Goes to the last page"
-        onPress={onLast}
-        disabled={!enabled.last}
-      />
-      <View style={styles.jumpDock} pointerEvents="box-none">
-        <TooltipButton
-          label="Jump"
-          hint="Opens the page picker"
-          onPress={onJump}
-          ripple={{ color: colors.rippleOnBrand, borderless: true, radius: jumpSize / 2 }}
-          style={styles.jump}
-        >
-          <Icon name="find-in-page" size={26} color={colors.white} />
-        </TooltipButton>
+    <BarShape.Provider value={compact}>
+      <View style={[styles.bar, compact && styles.barCompact]}>
+        <BarButton
+          icon="first-page"
+          label="First"
+          hint="Goes to the first page"
+          onPress={onFirst}
+          disabled={!enabled.first}
+        />
+        <BarButton
+          icon="chevron-left"
+          label="Previous"
+          hint="Goes one page back"
+          onPress={onPrevious}
+          disabled={!enabled.previous}
+        />
+        <View style={styles.jumpGap} />
+        <BarButton
+          icon="chevron-right"
+          label="Next"
+          hint="Goes one page on"
+          onPress={onNext}
+          disabled={!enabled.next}
+        />
+        <BarButton
+          icon="last-page"
+          label="Last"
+          hint="Goes to the last page"
+          onPress={onLast}
+          disabled={!enabled.last}
+        />
+        <View style={[styles.jumpDock, compact && styles.jumpDockCompact]} pointerEvents="box-none">
+          <TooltipButton
+            label="Jump"
+            hint="Opens the page picker"
+            onPress={onJump}
+            ripple={{ color: colors.rippleOnBrand, borderless: true, radius: jumpSize / 2 }}
+            style={[styles.jump, compact && styles.jumpCompact]}
+          >
+            <Icon name="find-in-page" size={26} color={colors.white} />
+          </TooltipButton>
+        </View>
       </View>
-    </View>
+    </BarShape.Provider>
   );
 }
+
+const BarShape = createContext(false);
 
 function BarButton({
   icon,
@@ -89,6 +101,7 @@ function BarButton({
   disabled: boolean;
 }) {
   const color = disabled ? colors.textDisabled : colors.accent;
+  const compact = useContext(BarShape);
   return (
     <View style={styles.slot}>
       <TooltipButton
@@ -97,7 +110,7 @@ function BarButton({
         onPress={onPress}
         disabled={disabled}
         ripple={{ color: colors.rippleOnLight, borderless: true }}
-        style={styles.button}
+        style={[styles.button, compact && styles.buttonCompact]}
       >
         <Icon name={icon} size={26} color={color} />
         <Text style={[styles.label, { color }]}>{label}</Text>
@@ -185,6 +198,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: shadows.bottomBar,
   },
+  barCompact: { height: compactBarHeight },
   slot: { flex: 1, alignItems: 'center' },
   button: {
     minWidth: 64,
@@ -192,6 +206,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  buttonCompact: {
+    height: 44,
+    flexDirection: 'row',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.xs,
   },
   pressed: { backgroundColor: colors.pressedTint },
   label: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.xxs, color: colors.accent },
@@ -204,6 +224,7 @@ const styles = StyleSheet.create({
     top: -jumpSize / 2,
     alignItems: 'center',
   },
+  jumpDockCompact: { top: (compactBarHeight - compactJumpSize) / 2 },
   jump: {
     width: jumpSize,
     height: jumpSize,
@@ -212,6 +233,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brandRed,
     boxShadow: shadows.floating,
+  },
+  jumpCompact: {
+    width: compactJumpSize,
+    height: compactJumpSize,
+    borderRadius: compactJumpSize / 2,
   },
   tooltip: {
     position: 'absolute',

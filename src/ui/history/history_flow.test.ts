@@ -8,6 +8,7 @@ import { historyFixture } from '../../../test_support/history_fixture';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { RecordingReminderService } from '../../../test_support/recording_reminders';
 import { DailyReminder } from '../../data/reminders/daily_reminder';
+import type { Weekday } from '../../data/timers/local_days';
 import { SessionStatus } from '../../data/timers/session_history';
 import { SettingsStore } from '../../data/settings/settings_store';
 import type { TextFile } from '../../platform/file_export_service';
@@ -30,8 +31,9 @@ let dialogs: AlertDialogOptions[];
 let answer: string | undefined;
 let exported: TextFile[];
 
-function newFlow() {
+function newFlow(weekStart?: Weekday) {
   return new HistoryFlow({
+    weekStart,
     history: fixture.history,
     reminder: new DailyReminder(reminders, new SettingsStore(opener, async () => settingsDir)),
     // The dialog answers with the action labelled `answer`, or is dismissed.
@@ -77,6 +79,24 @@ it('opens with the sessions, the week and the stored reminder', async () => {
   expect(state.summary).toEqual({ weekMinutes: 40, weekSessions: 2, streakDays: 2 });
   expect(state.reminder.enabled).toBe(false);
 });
+
+it.each([
+  [undefined, 1, { weekMinutes: 20, weekSessions: 1 }],
+  [0, 0, { weekMinutes: 40, weekSessions: 2 }],
+] as const)(
+  'counts the week from the day it is given (%p), and says which',
+  async (given, first, week) => {
+    // Sunday 31 May and Tuesday 2 June.
+    await fixture.insert(
+      { id: 1, start: new Date(2026, 4, 31, 9) },
+      { id: 2, start: new Date(2026, 5, 2, 9) },
+    );
+    const flow = newFlow(given);
+    await flow.open();
+    expect(flow.getState().weekStart).toBe(first);
+    expect(flow.getState().summary).toMatchObject(week);
+  },
+);
 
 it.each([
   ['Keep', 2],

@@ -15,6 +15,7 @@ import {
   SessionStatus,
 } from '../../data/timers/session_history';
 import type { CurrentSession } from '../../data/timers/current_session';
+import { monday, type Weekday } from '../../data/timers/local_days';
 import { log } from '../../log';
 import type { ShowDialog } from '../components/adaptive_alert_dialog';
 import { FlowBase } from '../flow/flow_base';
@@ -48,6 +49,8 @@ export interface HistoryState {
   reminderSupported: boolean;
   reminderNotice: ReminderNotice | undefined;
   exportNotice: ExportNotice | undefined;
+  /** The day the counted week starts on. */
+  weekStart: Weekday;
 }
 
 export const removeDialog = {
@@ -68,6 +71,8 @@ export const permissionDialog = {
 
 const reminderStepMinutes = { hour: 60, minute: 5 } as const;
 
+type ReminderChange = (settings: ReminderSettings) => ReminderSettings;
+
 export interface HistoryDependencies {
   history: Pick<SessionHistory, 'page' | 'summary' | 'remove' | 'all'>;
   reminder: Pick<DailyReminder, 'load' | 'apply' | 'supported' | 'service'>;
@@ -76,6 +81,8 @@ export interface HistoryDependencies {
   now?: () => number;
   /** The app's session: removing it here cancels it, and its end is read again at once. */
   session?: Pick<CurrentSession, 'getState' | 'subscribe' | 'cancel'>;
+  /** The first day of the counted week; Monday unless given. */
+  weekStart?: Weekday;
 }
 
 /** The history screen's flow: the sessions page by page, the week, removal, export, reminder. */
@@ -87,6 +94,10 @@ export class HistoryFlow extends FlowBase<HistoryState> {
   private generation = 0;
   // Read again when a running session ends, so its row and the week do not go stale on screen.
   private endTimer: ReturnType<typeof setTimeout> | undefined;
+  // The stored reminder settings until they have come; changes made meanwhile wait for them and
+  // are made on top of them, so the late answer undoes none of them.
+  private reminderLoad: Promise<void> = Promise.resolve();
+  private changesDuringLoad: ReminderChange[] | undefined;
 
   constructor(private readonly deps: HistoryDependencies) {
     super({
@@ -100,6 +111,7 @@ export class HistoryFlow extends FlowBase<HistoryState> {
       reminderSupported: deps.reminder.supported,
       reminderNotice: undefined,
       exportNotice: undefined,
+      weekStart: deps.weekStart ?? monday,
     });
   }
 
@@ -133,11 +145,19 @@ export class HistoryFlow extends FlowBase<HistoryState> {
     });
     const reload = this.reload();
     if (this.deps.reminder.supported) {
-      try {
-        this.set({ reminder: await this.deps.reminder.load() });
-      } catch (error) {
-        log(`reminder settings unreadable: ${String(error)}`);
-      }
+      this.changesDuringLoad = [];
+      this.reminderLoad = this.deps.reminder.load().then(
+        (stored) => {
+          const changes = this.changesDuringLoad ?? [];
+          this.changesDuringLoad = undefined;
+          this.set({ reminder: changes.reduce((settings, change) => change(settings), stored) });
+        },
+        (error: unknown) => {
+          this.changesDuringLoad = undefined;
+          log(`reminder settings unreadable: ${String(error)}`);
+        },
+      );
+      await this.reminderLoad;
     }
     await reload;
   }
@@ -149,7 +169,7 @@ export class HistoryFlow extends FlowBase<HistoryState> {
     try {
       const [page, summary] = await Promise.all([
         this.deps.history.page(),
-        this.deps.history.summary(),
+        this.deps.history.summary(this.state.weekStart),
       ]);
       if (generation !== this.generation) {
         return;
@@ -277,17 +297,14 @@ export class HistoryFlow extends FlowBase<HistoryState> {
       this.set({ reminderNotice: ReminderNotice.refused });
       return;
     }
-    await this.changeReminder({ ...this.state.reminder, enabled });
+    await this.changeReminder((settings) => ({ ...settings, enabled }));
   }
 
   /** Moves the reminder's time by whole minutes, round the clock. */
   async moveReminderTime(minutes: number): Promise<void> {
-    const { hour, minute } = this.state.reminder;
-    const total = (((hour * 60 + minute + minutes) % 1440) + 1440) % 1440;
-    await this.changeReminder({
-      ...this.state.reminder,
-      hour: Math.floor(total / 60),
-      minute: total % 60,
+    await this.changeReminder((settings) => {
+      const total = (((settings.hour * 60 + settings.minute + minutes) % 1440) + 1440) % 1440;
+      return { ...settings, hour: Math.floor(total / 60), minute: total % 60 };
     });
   }
 
@@ -298,14 +315,17 @@ export class HistoryFlow extends FlowBase<HistoryState> {
 
   /** Takes a day in or out; the last day cannot go, or the reminder would never come. */
   async toggleWeekday(weekday: IsoWeekday): Promise<void> {
-    const days = this.state.reminder.weekdays;
-    const next = days.includes(weekday)
-      ? days.filter((d) => d !== weekday)
-      : allWeekdays.filter((d) => d === weekday || days.includes(d));
-    if (next.length === 0) {
+    const toggled = (days: readonly IsoWeekday[]) =>
+      days.includes(weekday)
+        ? days.filter((d) => d !== weekday)
+        : allWeekdays.filter((d) => d === weekday || days.includes(d));
+    if (toggled(this.state.reminder.weekdays).length === 0) {
       return;
     }
-    await this.changeReminder({ ...this.state.reminder, weekdays: next });
+    await this.changeReminder((settings) => {
+      const weekdays = toggled(settings.weekdays);
+      return weekdays.length === 0 ? settings : { ...settings, weekdays };
+    });
   }
 
   private async mayNotify(): Promise<boolean> {
@@ -335,11 +355,13 @@ export class HistoryFlow extends FlowBase<HistoryState> {
     return go && (await service.requestPermission(reminderChannel));
   }
 
-  private async changeReminder(next: ReminderSettings): Promise<void> {
+  private async changeReminder(change: ReminderChange): Promise<void> {
     // Shown at once; the phone's pending reminders follow in the order of the changes.
-    this.set({ reminder: next, reminderNotice: undefined });
+    this.changesDuringLoad?.push(change);
+    this.set({ reminder: change(this.state.reminder), reminderNotice: undefined });
+    await this.reminderLoad;
     try {
-      await this.deps.reminder.apply(next);
+      await this.deps.reminder.apply(this.state.reminder);
     } catch (error) {
       log(`reminder change failed: ${String(error)}`);
       this.set({ reminderNotice: ReminderNotice.failed });
@@ -357,7 +379,7 @@ export class HistoryFlow extends FlowBase<HistoryState> {
     this.endTimer = undefined;
     const ends = sessions
       .filter((session) => session.status === SessionStatus.running)
-      .map((session) => session.start.getTime() + session.durationSeconds * 1000);
+      .map((session) => session.plannedEnd.getTime());
     if (this.disposed || ends.length === 0) {
       return;
     }

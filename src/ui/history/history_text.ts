@@ -1,6 +1,7 @@
 // The history's texts and its day sections, worked out in the phone's zone. The labels are
 // spelled out here, the same on every engine, as the completion view's clock is.
-import { addDays, dayKey } from '../../data/timers/local_days';
+import { addDays, dayKey, firstDayOfWeek, type Weekday } from '../../data/timers/local_days';
+import { phoneLocale } from '../../platform/locale';
 import { type HistorySession, SessionStatus } from '../../data/timers/session_history';
 import { seriesLabel } from '../../data/models/light_model';
 import { therapyTypeLabel } from '../../data/models/therapy_session_model';
@@ -20,6 +21,20 @@ const months = [
   'November',
   'December',
 ];
+
+/** The phone's own first day of the week, else its region's. */
+export function phoneWeekStart(): Weekday {
+  const { languageTag, firstWeekday } = phoneLocale();
+  return firstWeekday !== undefined ? ((firstWeekday % 7) as Weekday) : firstDayOfWeek(languageTag);
+}
+
+/** "9:00 – 9:10 AM", or "11:55 AM – 12:05 PM" across noon: a session's start and end. */
+export function spanText(start: Date, end: Date): string {
+  const from = clockText(start);
+  const to = clockText(end);
+  const sameHalf = start.getHours() < 12 === end.getHours() < 12;
+  return sameHalf ? `${from.slice(0, -3)} – ${to}` : `${from} – ${to}`;
+}
 
 /** "9:05 AM". */
 export function clockText(date: Date): string {

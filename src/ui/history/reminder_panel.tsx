@@ -44,7 +44,7 @@ export function ReminderPanel({ flow, reminder, supported, notice }: Props) {
   if (!supported) {
     return (
       <View style={styles.panel}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Daily reminder
         </Text>
         <Text style={styles.muted}>{webReminderText}</Text>
@@ -55,7 +55,7 @@ export function ReminderPanel({ flow, reminder, supported, notice }: Props) {
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Daily reminder
         </Text>
         <Switch

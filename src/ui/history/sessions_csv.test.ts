@@ -24,8 +24,8 @@ it('writes a header and one CRLF-ended line per session in local time', () => {
   const session = (id: number, start: Date, status: SessionStatus): HistorySession => ({
     id,
     start,
-    startText: '',
     durationSeconds: 15 * 60 + 30,
+    plannedEnd: new Date(start.getTime() + (15 * 60 + 30) * 1000),
     lightSeries: LightSeries.zenira,
     therapyType: TherapyType.deep,
     status,

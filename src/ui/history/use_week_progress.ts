@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { SessionHistory } from '../../data/timers/session_history';
 import { log } from '../../log';
-import { progressLine } from './history_text';
+import { phoneWeekStart, progressLine } from './history_text';
 
 /**
  * The streak and the week's minutes as one line, read from the store each time `active` turns
@@ -18,7 +18,7 @@ export function useWeekProgress(
       return;
     }
     let current = true;
-    history.summary().then(
+    history.summary(phoneWeekStart()).then(
       (summary) => current && setLine(progressLine(summary.streakDays, summary.weekMinutes)),
       (error: unknown) => log(`week progress unreadable: ${String(error)}`),
     );

@@ -6,7 +6,8 @@ import { loadAsync } from 'expo-font';
 
 import { fontFamilies } from './theme';
 
-// Single weights only: the packages' index would pull every face into the web build.
+// Single weights only: the packages' index would pull every face into the web build. The bold
+// faces declare their weight for the browser, so that text set bold in them is not bolded twice.
 
 /** The one face the menu shows; it loads while the splash is up. */
 export const menuFonts = {
@@ -24,6 +25,21 @@ export const appFonts = { ...menuFonts, ...homeFonts };
 
 type FontSet = typeof menuFonts | typeof homeFonts;
 
+const boldFamilies: ReadonlySet<string> = new Set([
+  fontFamilies.oswaldBold,
+  fontFamilies.nunitoBold,
+]);
+
+/** The bold faces with their weight, which only the browser reads. */
+function withWeights(fonts: FontSet): Record<string, number | { uri: number; weight: number }> {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([family, face]) => [
+      family,
+      boldFamilies.has(family) ? { uri: face, weight: 700 } : face,
+    ]),
+  );
+}
+
 const loading = new Map<FontSet, Promise<void>>();
 
 /**
@@ -33,7 +49,7 @@ const loading = new Map<FontSet, Promise<void>>();
 export function loadFonts(fonts: FontSet): Promise<void> {
   let promise = loading.get(fonts);
   if (promise === undefined) {
-    promise = loadAsync(fonts).catch(() => undefined);
+    promise = loadAsync(withWeights(fonts)).catch(() => undefined);
     loading.set(fonts, promise);
   }
   return promise;

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { fontSizes } from './typography';
 
@@ -100,6 +100,8 @@ export const colors = {
   chip: ink('1F'),
   pressedTint: ink('0F'),
   pressedTintFaint: ink('0A'),
+  // The side panel's entry for the screen on show.
+  selectedTint: ink('0A'),
   rippleOnBrand: light('3D'),
   rippleOnLight: ink('1F'),
   scrim: ink('8A'),
@@ -142,6 +144,16 @@ export const fontFamilies = {
   oswaldBold: 'Oswald-Bold',
 } as const;
 
+// On the web the bold faces also say their weight, so that the browser, and what reads the page
+// (a contrast check takes 22-px bold text as large), knows the text is bold.
+const boldWeight: TextStyle = Platform.OS === 'web' ? { fontWeight: '700' } : {};
+
+/** Bold text: its own face, and on the web its weight. */
+export const boldFaces = {
+  oswald: { fontFamily: fontFamilies.oswaldBold, ...boldWeight },
+  nunito: { fontFamily: fontFamilies.nunitoBold, ...boldWeight },
+} satisfies Record<string, TextStyle>;
+
 export const textStyles = {
   title: { fontFamily: fontFamilies.oswald, fontSize: fontSizes.xxl, color: colors.black },
   body: { fontFamily: fontFamilies.nunito, fontSize: fontSizes.xs, color: colors.black },
@@ -158,7 +170,7 @@ export const textStyles = {
     color: colors.actionSecondary,
   },
   dialogActionPrimary: {
-    fontFamily: fontFamilies.nunitoBold,
+    ...boldFaces.nunito,
     fontSize: fontSizes.md,
     color: colors.actionPrimary,
   },

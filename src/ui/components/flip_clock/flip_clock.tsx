@@ -12,6 +12,7 @@ import {
   showsHours,
   tensDigit,
   timeLeftLabel,
+  timeLeftText,
   wholeSeconds,
 } from './flip_countdown';
 import { FlipDigit } from './flip_digit';
@@ -201,6 +202,10 @@ export function FlipClock({
         <View style={styles.pausePlate}>
           <PauseSign size={128} color={colors.white} />
           <BodyText style={styles.pausedText}>Paused</BodyText>
+          {/* The digits give way to the sign; the time left stays in words below it. */}
+          <BodyText style={styles.pausedLeft} testID="paused-time-left">
+            {timeLeftText(seconds)}
+          </BodyText>
         </View>
       </View>
     );
@@ -250,4 +255,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   pausedText: { color: colors.white, fontSize: fontSizes.xxxl, marginTop: -spacing.sm },
+  pausedLeft: { color: colors.white, fontSize: fontSizes.md, marginTop: spacing.xxxs },
 });

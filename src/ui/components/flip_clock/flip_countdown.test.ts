@@ -5,6 +5,7 @@ import {
   showsHours,
   tensDigit,
   timeLeftLabel,
+  timeLeftText,
   wholeSeconds,
 } from './flip_countdown';
 
@@ -218,4 +219,12 @@ describe('the spoken time', () => {
   ])('of %p s is "%s"', (seconds, label) => {
     expect(timeLeftLabel(seconds)).toBe(label);
   });
+});
+
+it.each([
+  [480, '8:00 left'],
+  [59, '0:59 left'],
+  [3900, '1:05:00 left'],
+])('writes %d seconds as a clock does: "%s"', (seconds, text) => {
+  expect(timeLeftText(seconds)).toBe(text);
 });

@@ -177,6 +177,18 @@ function count(n: number, unit: string): string {
 }
 
 /** The time left as a screen reader says it, e.g. "12 minutes 30 seconds left". */
+/** The time left as a clock writes it: "8:00 left", "1:05:00 left". */
+export function timeLeftText(seconds: number): string {
+  const s = wholeSeconds(seconds);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const minutes = Math.floor(s / 60) % 60;
+  const clock =
+    s >= 3600
+      ? `${Math.floor(s / 3600)}:${pad(minutes)}:${pad(s % 60)}`
+      : `${minutes}:${pad(s % 60)}`;
+  return `${clock} left`;
+}
+
 export function timeLeftLabel(seconds: number): string {
   const s = wholeSeconds(seconds);
   const parts = [
