@@ -74,8 +74,9 @@ it('lists completed sessions with the week, removes one and exports the rest as 
     .trimEnd()
     .split('\r\n');
   expect(lines).toHaveLength(2);
-  expect(lines[0]).toBe('date,start,minutes,series,therapy,status');
-  expect(lines[1]).toMatch(/^2026-06-01,09:0\d,10,Zenira,Superficial,completed$/);
+  // A session without an area leaves the last column empty.
+  expect(lines[0]).toBe('date,start,minutes,series,therapy,status,area');
+  expect(lines[1]).toMatch(/^2026-06-01,09:0\d,10,Zenira,Superficial,completed,$/);
 
   expect(errors).toEqual([]);
   await context.close();

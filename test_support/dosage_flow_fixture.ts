@@ -101,6 +101,8 @@ export function bind(db: TimerDatabase) {
     updateTherapyTimer: (t: TherapyTimer) => db.updateTherapyTimer(t),
     delete: (id: number) => db.delete(id),
     takeSetAsidePath: () => db.takeSetAsidePath(),
+    lastAreaFor: (...args: Parameters<TimerDatabase['lastAreaFor']>) => db.lastAreaFor(...args),
+    areasSince: (from: Date) => db.areasSince(from),
   };
 }
 

@@ -1,5 +1,9 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { lightSeriesText, LightSeries } from '../src/data/models/light_model';
 import { TherapyType, therapyTypeText } from '../src/data/models/therapy_session_model';
+import { type TreatmentArea, treatmentAreaText } from '../src/data/models/treatment_area';
 import { toIsoTextWithOffset, toLocalIsoText } from '../src/data/timers/date_text';
 import { SessionHistory } from '../src/data/timers/session_history';
 import { timerStoreFixture } from './timer_store_fixture';
@@ -15,6 +19,8 @@ export interface StoredSession {
   pausedAt?: Date;
   series?: LightSeries;
   type?: TherapyType;
+  /** Kept in the side table, as this build keeps it. */
+  area?: TreatmentArea;
 }
 
 /** A timer store in a temporary directory on real SQLite, and the history over it. */
@@ -42,6 +48,16 @@ export function historyFixture(now: () => number = () => Date.now()) {
           model: lightSeriesText(s.series ?? LightSeries.solis),
           type: therapyTypeText(s.type ?? TherapyType.deep),
         });
+        if (s.area !== undefined) {
+          const file = new Database(join(dir, 'kessa4.db'));
+          try {
+            file
+              .prepare('INSERT INTO session_areas (id, area) VALUES (?, ?)')
+              .run(String(s.id), treatmentAreaText(s.area));
+          } finally {
+            file.close();
+          }
+        }
       }
     },
     close: base.close,

@@ -1,6 +1,7 @@
 // Run by scripts/bench/run.mjs (not by the test command): the dosage screen's check of the timer
-// store, `_checkDb`, and the history's first page beside a plain sorted SELECT of as many rows, on
-// a real SQLite file holding 0 to 100 000 finished sessions.
+// store, `_checkDb`, and the history's first page, of all sessions and of one area, each beside a
+// plain sorted SELECT of as many of the same rows, on a real SQLite file holding 0 to 100 000
+// finished sessions.
 import { memorySeen } from '../../test_support/session_fixture';
 import { CurrentSession } from '../../src/data/timers/current_session';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,11 @@ import Database from 'better-sqlite3';
 
 import { recordingOpener } from '../../test_support/better_sqlite_driver';
 import { registerRecordingManager } from '../../test_support/notification_harness';
+import {
+  TreatmentArea,
+  treatmentAreaMembers,
+  treatmentAreaText,
+} from '../../src/data/models/treatment_area';
 import { historyPageSize, SessionHistory } from '../../src/data/timers/session_history';
 import { toLocalIsoText, TimerDatabase } from '../../src/data/timers/timer_database';
 import { DosageFlow } from '../../src/ui/dosage/dosage_flow';
@@ -32,12 +38,14 @@ function median(values: number[]): number {
 // Finished sessions an hour apart, newest first in time; none has time left, so the check
 // offers the newest one as the previous session and resumes nothing. Every tenth was paused for
 // five minutes, as the app stores a resume: its start moved and its first start kept beside it.
+// Eleven in twelve were given an area, the areas in turn; the twelfth none.
 function fill(path: string, count: number) {
   const db = new Database(path);
   const insert = db.prepare(
     'INSERT INTO timers ("id", "start", "end", "duration", "model", "type") VALUES (?, ?, ?, ?, ?, ?)',
   );
   const resume = db.prepare('UPDATE timers SET "start" = ? WHERE "id" = ?');
+  const area = db.prepare('INSERT INTO session_areas ("id", "area") VALUES (?, ?)');
   const newest = Date.now() - 2 * hour;
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
@@ -50,6 +58,10 @@ function fill(path: string, count: number) {
         i % 2 ? 'LightSeries.zenira' : 'LightSeries.solis',
         i % 3 ? 'TherapyType.deep' : 'TherapyType.superficial',
       );
+      const given = treatmentAreaMembers[i % 12];
+      if (given !== undefined) {
+        area.run(String(i + 1), treatmentAreaText(given));
+      }
       if (i % 10 === 0) {
         resume.run(toLocalIsoText(new Date(start.getTime() + 5 * 60_000)), i + 1);
       }
@@ -90,37 +102,53 @@ async function measure(rows: number) {
     }
     // The history screen's first page, read on the same file.
     const history = new SessionHistory(store);
-    const firstPage = async () => {
+    const firstPage = async (area?: TreatmentArea) => {
       const started = process.hrtime.bigint();
-      const page = await history.page();
+      const page = await history.page(undefined, historyPageSize, { area });
       return { ms: Number(process.hrtime.bigint() - started) / 1e6, listed: page.sessions.length };
     };
-    await firstPage();
-    const pages = [];
-    for (let i = 0; i < measuredRuns(rows); i++) {
-      pages.push(await firstPage());
-    }
+    const measured = async <T>(run: () => Promise<T>) => {
+      await run();
+      const results: T[] = [];
+      for (let i = 0; i < measuredRuns(rows); i++) {
+        results.push(await run());
+      }
+      return results;
+    };
+    const pages = await measured(() => firstPage());
+    const areaPages = await measured(() => firstPage(TreatmentArea.knees));
     // What the page is held against: the same number of rows by a plain sorted SELECT, through
     // the same driver.
     const db = await store.database;
-    const plainSelect = async () => {
+    const plainSelect = async (sql: string, args: (string | number)[]) => {
       const started = process.hrtime.bigint();
-      await db.select(
-        'SELECT "id", "start", "end", "duration", "model", "type" FROM timers ORDER BY "start" DESC LIMIT ?',
-        [historyPageSize],
-      );
+      await db.select(sql, args);
       return Number(process.hrtime.bigint() - started) / 1e6;
     };
-    await plainSelect();
-    const plain = [];
-    for (let i = 0; i < measuredRuns(rows); i++) {
-      plain.push(await plainSelect());
-    }
+    const plain = await measured(() =>
+      plainSelect(
+        'SELECT "id", "start", "end", "duration", "model", "type" FROM timers ORDER BY "start" DESC LIMIT ?',
+        [historyPageSize],
+      ),
+    );
+    // The same for one area's sessions: the rows joined to their areas, then sorted.
+    const areaPlain = await measured(() =>
+      plainSelect(
+        'SELECT t."id", t."start", t."end", t."duration", t."model", t."type", a."area" ' +
+          'FROM timers t JOIN session_areas a ON a."id" = CAST(t."id" AS TEXT) ' +
+          'WHERE a."area" = ? ORDER BY t."start" DESC LIMIT ?',
+        [treatmentAreaText(TreatmentArea.knees), historyPageSize],
+      ),
+    );
     return {
       plainSelectMedianMs: median(plain),
       historyPageMedianMs: median(pages.map((p) => p.ms)),
       historyPageMaxMs: Math.max(...pages.map((p) => p.ms)),
       historyPageRows: pages[0]?.listed ?? 0,
+      areaPlainSelectMedianMs: median(areaPlain),
+      areaPageMedianMs: median(areaPages.map((p) => p.ms)),
+      areaPageMaxMs: Math.max(...areaPages.map((p) => p.ms)),
+      areaPageRows: areaPages[0]?.listed ?? 0,
       rows,
       medianMs: median(runs.map((r) => r.ms)),
       minMs: Math.min(...runs.map((r) => r.ms)),

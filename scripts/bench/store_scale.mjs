@@ -47,36 +47,47 @@ export async function storeScale({ appDir, workDir, logFile }) {
     };
   });
   // The history screen's first page from the same files, under the same goal and against a
-  // plain sorted SELECT of as many rows.
-  const ratioMet = (r) => r.historyPageMedianMs <= pageRatio * r.plainSelectMedianMs;
+  // plain sorted SELECT of as many rows; then the first page of one area against a plain sorted
+  // SELECT of as many of that area's rows.
+  const pages = [
+    { what: 'history page', page: 'historyPage', plain: 'plainSelect', listed: 'historyPageRows' },
+    {
+      what: 'history page of one area',
+      page: 'areaPage',
+      plain: 'areaPlainSelect',
+      listed: 'areaPageRows',
+    },
+  ];
+  const ratioMet = (r, p) => r[`${p.page}MedianMs`] <= pageRatio * r[`${p.plain}MedianMs`];
   for (const r of results) {
-    const absolute = r.rows === goalRows ? `< ${goalMs} ms` : '';
-    const ratio = pageRatioRows.includes(r.rows) ? `≤ ${pageRatio}× plain SELECT` : '';
-    const goal = [absolute, ratio].filter(Boolean).join(', ');
-    const met = (!absolute || r.historyPageMedianMs < goalMs) && (!ratio || ratioMet(r));
-    rows.push({
-      'stored rows': `${r.rows} (history page of ${r.historyPageRows})`,
-      'median ms': r.historyPageMedianMs,
-      'min–max ms': `–${r.historyPageMaxMs.toFixed(1)}`,
-      'first ms': '',
-      'heap used Δ': '',
-      'retained after GC': '',
-      goal,
-      result: goal ? verdict(met) : '',
-    });
-    rows.push({
-      'stored rows': `${r.rows} (plain sorted SELECT of ${r.historyPageRows})`,
-      'median ms': r.plainSelectMedianMs,
-      'min–max ms': '',
-      'first ms': '',
-      'heap used Δ': '',
-      'retained after GC': '',
-      goal: '',
-      result:
-        r.plainSelectMedianMs > 0
-          ? `page ${(r.historyPageMedianMs / r.plainSelectMedianMs).toFixed(2)}×`
-          : '',
-    });
+    for (const p of pages) {
+      const pageMs = r[`${p.page}MedianMs`];
+      const plainMs = r[`${p.plain}MedianMs`];
+      const absolute = r.rows === goalRows ? `< ${goalMs} ms` : '';
+      const ratio = pageRatioRows.includes(r.rows) ? `≤ ${pageRatio}× plain SELECT` : '';
+      const goal = [absolute, ratio].filter(Boolean).join(', ');
+      const met = (!absolute || pageMs < goalMs) && (!ratio || ratioMet(r, p));
+      rows.push({
+        'stored rows': `${r.rows} (${p.what}: ${r[p.listed]})`,
+        'median ms': pageMs,
+        'min–max ms': `–${r[`${p.page}MaxMs`].toFixed(1)}`,
+        'first ms': '',
+        'heap used Δ': '',
+        'retained after GC': '',
+        goal,
+        result: goal ? verdict(met) : '',
+      });
+      rows.push({
+        'stored rows': `${r.rows} (plain sorted SELECT of ${r[p.listed]})`,
+        'median ms': plainMs,
+        'min–max ms': '',
+        'first ms': '',
+        'heap used Δ': '',
+        'retained after GC': '',
+        goal: '',
+        result: plainMs > 0 ? `page ${(pageMs / plainMs).toFixed(2)}×` : '',
+      });
+    }
   }
   const atGoal = results.find((r) => r.rows === goalRows);
   return {
@@ -97,6 +108,9 @@ export async function storeScale({ appDir, workDir, logFile }) {
       atGoal !== undefined &&
       atGoal.medianMs < goalMs &&
       atGoal.historyPageMedianMs < goalMs &&
-      results.filter((r) => pageRatioRows.includes(r.rows)).every(ratioMet),
+      atGoal.areaPageMedianMs < goalMs &&
+      results
+        .filter((r) => pageRatioRows.includes(r.rows))
+        .every((r) => pages.every((p) => ratioMet(r, p))),
   };
 }

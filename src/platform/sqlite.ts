@@ -173,6 +173,11 @@ export class SqlDatabase {
     return this.driver.getAllAsync(sql, params);
   }
 
+  /** A write the app writes out itself; the number of rows it changed. */
+  async run(sql: string, params: SqlValue[]): Promise<number> {
+    return (await this.driver.runAsync(sql, params)).changes;
+  }
+
   async update(
     table: string,
     values: Record<string, SqlValue>,

@@ -148,6 +148,8 @@ function stepView(
         onBack: tap(() => flow.handleBack()),
         showDialog: (options) => (flow.acceptsTap() ? showDialog(options) : Promise.resolve()),
         willAskForNotifications: state.notificationPermission === 'askable',
+        area: state.area,
+        onAreaChosen: tap((area) => flow.onAreaChosen(area)),
       });
     case DosageStep.time:
       return _buildLightTimeCircleWave({
@@ -166,6 +168,7 @@ function stepView(
         session: state.timer,
         onFinish: tap(() => flow.finishPressed()),
         progress: extras.progress,
+        areasToday: state.areasToday,
         onSeeHistory: extras.onSeeHistory && tap(extras.onSeeHistory),
       });
   }

@@ -4,11 +4,13 @@ import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-nati
 import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
 import { weekSpanText } from '../data/timers/local_days';
+import { type TreatmentArea, treatmentAreaLabel } from '../data/models/treatment_area';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
 import { registeredSession } from '../data/timers/current_session';
 import { timerDatabase } from '../data/timers/timer_database';
 import { exportTextFile } from '../platform/file_exports';
 import { useAlertDialog } from './components/adaptive_alert_dialog';
+import { ChoiceChips } from './components/choice_chips';
 import { Icon } from './components/icon';
 import { LoadingSpinner, Spinner } from './components/loading_spinner';
 import { Text, Title } from './components/themed_text';
@@ -51,6 +53,7 @@ function appDependencies(): Omit<HistoryDependencies, 'showDialog'> {
 }
 
 export const emptyText = 'No sessions yet.';
+export const emptyAreaText = 'No sessions on this area yet.';
 
 const exportNoticeTexts: Record<ExportNotice, string> = {
   [ExportNotice.failed]: 'The sessions could not be exported. Please try again.',
@@ -103,7 +106,15 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
         <SessionRow session={item} onRemove={() => void flow.removePressed(item)} />
       )}
       ListHeaderComponent={beside ? undefined : <Header flow={flow} state={state} />}
-      ListEmptyComponent={state.failed ? <ReadFailed /> : <EmptyHistory />}
+      ListEmptyComponent={
+        state.failed ? (
+          <ReadFailed />
+        ) : state.areaFilter !== undefined ? (
+          <EmptyArea />
+        ) : (
+          <EmptyHistory />
+        )
+      }
       ListFooterComponent={state.hasMore ? <Spinner style={styles.more} /> : undefined}
       onEndReached={() => void flow.loadMore()}
       onEndReachedThreshold={0.5}
@@ -126,18 +137,48 @@ function SessionList({ flow, state }: { flow: HistoryFlow; state: HistoryState }
   );
 }
 
+// "All" and the areas the sessions have; shown only once some session has one.
+function AreaFilter({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
+  if (state.areas.length === 0) {
+    return null;
+  }
+  const all = 'all' as const;
+  const choices: { value: TreatmentArea | typeof all; label: string }[] = [
+    { value: all, label: 'All' },
+    ...state.areas.map((area) => ({ value: area, label: treatmentAreaLabel(area) })),
+  ];
+  return (
+    <ChoiceChips<TreatmentArea | typeof all>
+      label="Show sessions of"
+      hint="Lists the sessions of one area, or all"
+      choices={choices}
+      selected={state.areaFilter ?? all}
+      onSelect={(value) =>
+        void flow.filterByArea(value === all || value === undefined ? undefined : value)
+      }
+      style={styles.filter}
+      testID="area-filter"
+    />
+  );
+}
+
+function areasText(count: number): string {
+  return `${count} ${count === 1 ? 'area' : 'areas'}`;
+}
+
 function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
   const summary = state.summary;
   const weekDays = weekSpanText(state.weekStart);
   // Nothing to export until a session is stored; a store that could not be read may hold some.
   const nothingToExport = !state.loading && !state.failed && state.sessions.length === 0;
+  const weekAreas = summary?.weekAreas ?? 0;
   return (
     <View>
       {summary && (
         <View
           style={styles.summary}
           accessible
-          accessibilityLabel={`This week, ${weekDays}: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}. Streak: ${streakText(summary.streakDays)}`}
+          accessibilityLabel={`This week, ${weekDays}: ${minutesText(summary.weekMinutes)}, ${summary.weekSessions} ${summary.weekSessions === 1 ? 'session' : 'sessions'}${weekAreas > 0 ? `, ${areasText(weekAreas)}` : ''}. Streak: ${streakText(summary.streakDays)}`}
           accessibilityHint={`Counts completed sessions, ${weekDays}`}
           testID="history-summary"
         >
@@ -152,6 +193,14 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
                 {summary.weekSessions === 1 ? 'session' : 'sessions'} this week
               </Text>
             </View>
+            {weekAreas > 0 && (
+              <View style={styles.figure}>
+                <Text style={styles.figureValue}>{weekAreas}</Text>
+                <Text style={styles.figureLabel}>
+                  {weekAreas === 1 ? 'area' : 'areas'} this week
+                </Text>
+              </View>
+            )}
             <View style={styles.figure}>
               <Text style={styles.figureValue}>{summary.streakDays}</Text>
               <Text style={styles.figureLabel}>day streak</Text>
@@ -185,6 +234,7 @@ function Header({ flow, state }: { flow: HistoryFlow; state: HistoryState }) {
           {exportNoticeTexts[state.exportNotice]}
         </Text>
       )}
+      <AreaFilter flow={flow} state={state} />
     </View>
   );
 }
@@ -199,15 +249,21 @@ function SessionRow({ session, onRemove }: { session: HistorySession; onRemove: 
   const active = session.status !== SessionStatus.completed;
   const what = sessionWhat(session);
   const day = dayLabel(session.start, new Date());
+  const area = session.area === undefined ? undefined : treatmentAreaLabel(session.area);
   return (
     <View style={styles.row} testID={`session-${session.id}`}>
       <View
         style={styles.rowText}
         accessible
-        accessibilityLabel={`${what}, ${minutes}, ${day}, ${paused ? `started at ${start}` : `${start} to ${clockText(end)}`}${active ? `, ${statusLabels[session.status]}` : ''}`}
+        accessibilityLabel={`${what}${area ? `, ${area}` : ''}, ${minutes}, ${day}, ${paused ? `started at ${start}` : `${start} to ${clockText(end)}`}${active ? `, ${statusLabels[session.status]}` : ''}`}
         accessibilityHint="A session in your history"
       >
         <Text style={styles.rowWhat}>{what}</Text>
+        {area && (
+          <Text style={styles.rowArea} testID="session-area">
+            {area}
+          </Text>
+        )}
         <Text style={styles.rowWhen}>
           {minutes} · {when}
         </Text>
@@ -240,6 +296,14 @@ function EmptyHistory() {
         accessibilityHint="Opens the dosage guide and timer"
         onPressed={showTab && (() => showTab(dosageTabIndex))}
       />
+    </View>
+  );
+}
+
+function EmptyArea() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyAreaText}>{emptyAreaText}</Text>
     </View>
   );
 }
@@ -311,6 +375,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     color: colors.textStrong,
   },
+  rowArea: {
+    fontFamily: fontFamilies.nunitoBold,
+    fontSize: fontSizes.subhead,
+    color: colors.primary,
+    marginTop: spacing.xxxs,
+  },
+  filter: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  emptyAreaText: { fontSize: fontSizes.sm, color: colors.textStrong },
   rowWhen: { fontSize: fontSizes.subhead, color: colors.textMuted, marginTop: spacing.xxxs },
   badge: {
     alignSelf: 'flex-start',

@@ -5,14 +5,20 @@ import { pageStorage } from '../../platform/page_storage';
 import type { PageStorage } from '../../platform/page_storage_service';
 import type { LightSeries } from '../models/light_model';
 import type { TherapyType } from '../models/therapy_session_model';
+import type { TreatmentArea } from '../models/treatment_area';
 import type { SettingsStore } from '../settings/settings_store';
 import { createEndSignal, type EndSignal } from './end_signal';
 import type { SessionTime } from './session_time';
-import { type SessionStore, SessionStoreKeeper, type StoreNotice } from './session_store_keeper';
+import {
+  type SessionAreaStore,
+  type SessionStore,
+  SessionStoreKeeper,
+  type StoreNotice,
+} from './session_store_keeper';
 import { TherapyTimer, TherapyTimerStatus, type TherapyTimerUpdateDetails } from './therapy_timer';
 import { StoreTimeoutError } from './store_timeout';
 
-export { type SessionStore, StoreNotice } from './session_store_keeper';
+export { type SessionAreaStore, type SessionStore, StoreNotice } from './session_store_keeper';
 
 /** Where the app's one session stands. */
 export enum SessionPhase {
@@ -96,6 +102,8 @@ export function lazyTimerStore(): SessionStore {
     updateTherapyTimer: async (timer) => (await load()).updateTherapyTimer(timer),
     delete: async (id) => (await load()).delete(id),
     takeSetAsidePath: () => loaded?.takeSetAsidePath(),
+    lastAreaFor: async (series, type) => (await load()).lastAreaFor?.(series, type),
+    areasSince: async (from) => (await load()).areasSince?.(from) ?? [],
   };
 }
 
@@ -297,14 +305,19 @@ export class CurrentSession {
    * "Start Timer": a new session, started and then stored (the row needs the start). Nothing
    * starts while one is under way; one shown completed is finished by it.
    */
-  begin(durationSeconds: number, series: LightSeries, type: TherapyType): TherapyTimer | undefined {
+  begin(
+    durationSeconds: number,
+    series: LightSeries,
+    type: TherapyType,
+    area?: TreatmentArea,
+  ): TherapyTimer | undefined {
     if (this.phase === SessionPhase.running || this.phase === SessionPhase.paused) {
       return undefined;
     }
     if (this.phase === SessionPhase.completed) {
       this.finish();
     }
-    const timer = new TherapyTimer(durationSeconds, series, type);
+    const timer = new TherapyTimer(durationSeconds, series, type, { area });
     this.hook(timer);
     this.setState(() => {
       this.timer = timer;
@@ -313,6 +326,15 @@ export class CurrentSession {
     });
     this.keeper.write(this.store.insertTherapyTimer(timer), 'storing the session');
     return timer;
+  }
+
+  /** The treatment areas kept beside the sessions, read from the same store. */
+  get areaStore(): SessionAreaStore {
+    const store = this.store;
+    return {
+      lastAreaFor: async (series, type) => store.lastAreaFor?.(series, type),
+      areasSince: async (from) => (await store.areasSince?.(from)) ?? [],
+    };
   }
 
   /** Within the tap that starts a session: a browser lets a page sound only after a user act. */

@@ -56,5 +56,6 @@ it('keeps the streak and the week across the change', async () => {
     weekMinutes: 20,
     weekSessions: 1,
     streakDays: 3,
+    weekAreas: 0,
   });
 });

@@ -2,14 +2,17 @@ import { log } from '../../log';
 import { quoteIdentifier as q, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import type { LightSeries } from '../models/light_model';
 import type { TherapyType } from '../models/therapy_session_model';
+import { distinctAreas, type TreatmentArea } from '../models/treatment_area';
 import {
   type CountedSession,
   dayStreak,
   addDays,
   monday,
+  startOfWeek,
   type Weekday,
   weekTotals,
 } from './local_days';
+import { areaField, areaOfRow, joinedAreas, sessionAreasOf } from './session_areas';
 import {
   columnFirstStart,
   columnSessionId,
@@ -40,6 +43,13 @@ export interface HistorySession extends CountedSession {
   status: SessionStatus;
   /** When a running session ends, its pauses counted. */
   plannedEnd: Date;
+  /** The part of the body, when one was chosen. */
+  area?: TreatmentArea;
+}
+
+/** Which sessions a page lists: all, or those of one area. */
+export interface HistoryFilter {
+  area?: TreatmentArea;
 }
 
 /** Where a page ended: the next one starts after this session. */
@@ -59,6 +69,8 @@ export interface HistorySummary {
   weekMinutes: number;
   weekSessions: number;
   streakDays: number;
+  /** The distinct areas of this week's completed sessions. */
+  weekAreas: number;
 }
 
 export const historyPageSize = 40;
@@ -86,18 +98,31 @@ interface RankedSource {
   rank: string;
   /** The column that orders rows of one rank. */
   tie: string;
+  /** Conditions every row read must meet, with their bound values: a page's filter. */
+  only: string[];
+  onlyArgs: SqlValue[];
 }
 
 // Rows are read under the app's column names, whatever case the table gives them.
 const rowColumns = timerColumns.map((c) => `t.${q(c)} AS ${q(c)}`).join(', ');
 
-function sources(withFirstStarts: boolean): RankedSource[] {
+// What every source reads besides the sessions: a join, and the filter's conditions.
+interface Extra {
+  join: string;
+  only: string[];
+  onlyArgs: SqlValue[];
+}
+
+function sources(withFirstStarts: boolean, extra: Extra): RankedSource[] {
   const T = `${q(timersTable)} AS t`;
   const S = `${q(sessionStartsTable)} AS s`;
+  const filter = { only: extra.only, onlyArgs: extra.onlyArgs };
   const byStart: RankedSource = {
-    from: withFirstStarts
-      ? `${T} LEFT JOIN ${S} ON s.${q(columnSessionId)} = CAST(t.${q(columnId)} AS TEXT)`
-      : T,
+    ...filter,
+    from:
+      (withFirstStarts
+        ? `${T} LEFT JOIN ${S} ON s.${q(columnSessionId)} = CAST(t.${q(columnId)} AS TEXT)`
+        : T) + extra.join,
     rank: startRankSql(`t.${q(columnStart)}`),
     tie: `t.${q(columnId)}`,
   };
@@ -105,9 +130,10 @@ function sources(withFirstStarts: boolean): RankedSource[] {
     return [byStart];
   }
   const byFirstStart: RankedSource = {
+    ...filter,
     from:
       `${S} CROSS JOIN ${T} ON t.${q(columnId)} = CAST(s.${q(columnSessionId)} AS INTEGER) ` +
-      `AND CAST(t.${q(columnId)} AS TEXT) = s.${q(columnSessionId)}`,
+      `AND CAST(t.${q(columnId)} AS TEXT) = s.${q(columnSessionId)}${extra.join}`,
     rank: firstStartRankSql('s'),
     tie: `s.${q(columnSessionId)}`,
   };
@@ -121,8 +147,12 @@ export class SessionHistory {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  async page(after?: HistoryCursor, size = historyPageSize): Promise<HistoryPage> {
-    const read = await this.reader();
+  async page(
+    after?: HistoryCursor,
+    size = historyPageSize,
+    filter: HistoryFilter = {},
+  ): Promise<HistoryPage> {
+    const read = await this.reader(filter);
     // One more than the page, to know whether another follows.
     const found = new Map<number, Entry>();
     for (const entry of await read.top(after, size + 1)) {
@@ -161,6 +191,11 @@ export class SessionHistory {
     return read.sessions(await read.since(-Infinity));
   }
 
+  /** The areas the stored sessions have: what the history can be filtered by. */
+  async areasInUse(): Promise<TreatmentArea[]> {
+    return (await sessionAreasOf(await this.store.database)?.inUse()) ?? [];
+  }
+
   /** This week's minutes and sessions (the week starting on `weekStart`) and the day streak. */
   async summary(weekStart: Weekday = monday): Promise<HistorySummary> {
     const now = new Date(this.now());
@@ -173,7 +208,12 @@ export class SessionHistory {
       const streakDays = dayStreak(sessions, now);
       const week = weekTotals(sessions, now, weekStart);
       if (streakDays < days - 1 || sessions.length === 0 || !(await read.anyBefore(from))) {
-        return { weekMinutes: week.minutes, weekSessions: week.sessions, streakDays };
+        return {
+          weekMinutes: week.minutes,
+          weekSessions: week.sessions,
+          weekAreas: weekAreas(sessions, now, weekStart),
+          streakDays,
+        };
       }
       days *= 2;
     }
@@ -196,11 +236,22 @@ export class SessionHistory {
     return this.store.delete(session.id);
   }
 
-  private async reader() {
+  private async reader(filter: HistoryFilter = {}) {
     const db = await this.store.database;
     const withFirstStarts = await hasSessionStarts(db);
+    // Each row's area comes with it; the filter is one more bound condition in the same ranked
+    // statements, so a filtered page walks the same index. A file without areas has none of any.
+    const areas = joinedAreas(db, `t.${q(columnId)}`);
+    const extra: Extra = { join: areas?.join ?? '', only: [], onlyArgs: [] };
+    if (filter.area !== undefined) {
+      const only = areas?.only(filter.area) ?? { where: '0', whereArgs: [] };
+      extra.only.push(only.where);
+      extra.onlyArgs.push(...only.whereArgs);
+    }
     const now = this.now();
-    const columns = `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}`;
+    const columns =
+      `${rowColumns}, ${withFirstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)}, ` +
+      `${areas?.column ?? 'NULL'} AS ${q(areaField)}`;
     // The same start the session is listed at, read the same way.
     const decode = (row: SqlRow): Entry | undefined => {
       const at = firstStartOf(row)?.getTime() ?? startInstant(row);
@@ -252,12 +303,14 @@ export class SessionHistory {
         last = lowest(batch);
       }
     };
-    const select = (source: RankedSource, where: string[], args: SqlValue[], tail = '') =>
-      db.select(
+    const select = (source: RankedSource, where: string[], args: SqlValue[], tail = '') => {
+      const all = [...source.only, ...where];
+      return db.select(
         `SELECT ${columns}, ${source.rank} AS "rank of start", ${source.tie} AS "tie of start" ` +
-          `FROM ${source.from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}${tail}`,
-        args,
+          `FROM ${source.from}${all.length > 0 ? ` WHERE ${all.join(' AND ')}` : ''}${tail}`,
+        [...source.onlyArgs, ...args],
       );
+    };
     const unranked = async (source: RankedSource) =>
       readable(await select(source, [`${source.rank} IS NULL`], []), decode);
 
@@ -281,10 +334,10 @@ export class SessionHistory {
       async top(after: HistoryCursor | undefined, limit: number): Promise<Entry[]> {
         const found: Entry[] = [];
         const first = limit + 24;
-        for (const source of sources(withFirstStarts)) {
+        for (const source of sources(withFirstStarts, extra)) {
           const nth = found.length >= limit ? [...found].sort(newestFirst)[limit - 1] : undefined;
-          const where: string[] = [];
-          const args: SqlValue[] = [];
+          const where = [...source.only];
+          const args = [...source.onlyArgs];
           if (after) {
             // No row whose rank lies this far above the cursor starts before it.
             where.push(`${source.rank} <= ?`);
@@ -302,8 +355,8 @@ export class SessionHistory {
             `SELECT * FROM (${pick(source.rank)}` +
               `${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ` +
               `ORDER BY "rank of start" DESC, "tie of start" DESC LIMIT ?) UNION ALL ` +
-              `SELECT * FROM (${pick('NULL')} WHERE ${source.rank} IS NULL)`,
-            [...args, first],
+              `SELECT * FROM (${pick('NULL')} WHERE ${[`${source.rank} IS NULL`, ...source.only].join(' AND ')})`,
+            [...args, first, ...source.onlyArgs],
           );
           const ranked = rows.filter((row) => row['rank of start'] !== null);
           const mine = readable(rows, decode).filter((e) => !after || isBefore(e, after));
@@ -320,11 +373,11 @@ export class SessionHistory {
       async since(fromMs: number): Promise<Entry[]> {
         if (!Number.isFinite(fromMs)) {
           // Every row once, each with its first start.
-          const [byStart] = sources(withFirstStarts);
+          const [byStart] = sources(withFirstStarts, extra);
           return readable(await select(byStart!, [], []), decode).sort(newestFirst);
         }
         const found = new Map<number, Entry>();
-        for (const source of sources(withFirstStarts)) {
+        for (const source of sources(withFirstStarts, extra)) {
           const ranked = await select(
             source,
             [`${source.rank} >= ?`],
@@ -341,7 +394,7 @@ export class SessionHistory {
 
       /** Whether any session may have started before `fromMs`. */
       async anyBefore(fromMs: number): Promise<boolean> {
-        for (const source of sources(withFirstStarts)) {
+        for (const source of sources(withFirstStarts, extra)) {
           const [ranked] = await select(
             source,
             [`${source.rank} < ?`],
@@ -356,6 +409,14 @@ export class SessionHistory {
       },
     };
   }
+}
+
+/** How many areas this week's completed sessions were given. */
+function weekAreas(sessions: readonly HistorySession[], now: Date, first: Weekday): number {
+  const from = startOfWeek(now, first);
+  const to = addDays(from, 7);
+  const week = sessions.filter((s) => s.completed && s.start >= from && s.start < to);
+  return distinctAreas(week.map((s) => s.area)).length;
 }
 
 /** The last row of ranked rows in their order: the lowest rank, and of that the lowest tie. */
@@ -396,13 +457,14 @@ function historySession(row: SqlRow, now: number): HistorySession | undefined {
     return undefined;
   }
   const plannedEnd = new Date(stored.start.getTime() + stored.durationSeconds * 1000);
+  const area = areaOfRow(row);
   // By the dosage tab's own rules: a session it would not take up again is over.
   const status = !isInProgress(stored, now)
     ? SessionStatus.completed
     : stored.pausedAt
       ? SessionStatus.paused
       : SessionStatus.running;
-  return {
+  const session: HistorySession = {
     id: stored.id,
     start: firstStartOf(row) ?? stored.start,
     durationSeconds: stored.durationSeconds,
@@ -412,4 +474,9 @@ function historySession(row: SqlRow, now: number): HistorySession | undefined {
     completed: status === SessionStatus.completed,
     plannedEnd,
   };
+  // Set only when there is one: a session without an area has no such key.
+  if (area !== undefined) {
+    session.area = area;
+  }
+  return session;
 }

@@ -88,7 +88,12 @@ describe('starts that julianday() cannot read', () => {
     const { sessions } = await history.page();
     expect(sessions.map((s) => s.start)).toEqual(starts);
     // Monday 1 June to now: all six, 10 + 11 + … + 15 minutes; a session each day since Monday.
-    expect(await history.summary()).toEqual({ weekMinutes: 75, weekSessions: 6, streakDays: 3 });
+    expect(await history.summary()).toEqual({
+      weekMinutes: 75,
+      weekSessions: 6,
+      streakDays: 3,
+      weekAreas: 0,
+    });
     const csv = sessionsCsv(await history.all())
       .trimEnd()
       .split('\r\n');
@@ -206,7 +211,12 @@ describe('a session paused on Sunday 23:55 and resumed on Monday 00:05', () => {
     expect(clockText(sessions[0]!.start)).toBe('11:55 PM');
     expect(sessionsCsv(await history.all())).toContain('2026-06-07,23:55,20,');
     // Monday began a new week: the session belongs to the one before; the streak has it.
-    expect(await history.summary()).toEqual({ weekMinutes: 0, weekSessions: 0, streakDays: 1 });
+    expect(await history.summary()).toEqual({
+      weekMinutes: 0,
+      weekSessions: 0,
+      streakDays: 1,
+      weekAreas: 0,
+    });
   });
 
   it('keeps its first start in a table older builds ignore, gone with the session', async () => {

@@ -21,7 +21,12 @@ export type SessionStore = Pick<
   | 'updateTherapyTimer'
   | 'delete'
   | 'takeSetAsidePath'
->;
+> &
+  // The areas kept beside the sessions; a store without them has none.
+  Partial<SessionAreaStore>;
+
+/** What the dosage tab reads of the treatment areas kept beside the sessions. */
+export type SessionAreaStore = Pick<TimerDatabase, 'lastAreaFor' | 'areasSince'>;
 
 /** What the keeper changes through: its owner's one state change, and whether it was closed. */
 export interface KeeperHost {

@@ -3,6 +3,7 @@ import { log } from '../../log';
 import { enumText } from '../models/enum_text';
 import { type LightSeries, lightSeriesText } from '../models/light_model';
 import { type TherapyType, therapyTypeText } from '../models/therapy_session_model';
+import type { TreatmentArea } from '../models/treatment_area';
 import {
   registeredSessionCountdown,
   type SessionCountdownNotifier,
@@ -53,6 +54,8 @@ export interface TherapyTimerOptions {
   start?: Date;
   /** When a stored session was paused: it comes back paused, with the time left at the pause. */
   pausedAt?: Date;
+  /** The part of the body the session is for, if the user chose one. */
+  area?: TreatmentArea;
 }
 
 /**
@@ -69,6 +72,8 @@ export class TherapyTimer {
   onComplete: ((timer: TherapyTimer) => void) | undefined;
   readonly therapyType: TherapyType;
   readonly lightSeries: LightSeries;
+  /** Kept beside the session's row; the store sets it on a session it rebuilds. */
+  area: TreatmentArea | undefined;
   status = TherapyTimerStatus.ready;
   // The session's time, kept as one value (see session_time.ts); absent until started.
   private startMs: number | undefined;
@@ -93,6 +98,7 @@ export class TherapyTimer {
     this.id = options.id ?? Math.floor(Math.random() * idBound);
     this.startMs = options.start?.getTime();
     this.pausedAtMs = options.pausedAt?.getTime();
+    this.area = options.area;
     this.onTick = options.onTick;
     this.onComplete = options.onComplete;
   }

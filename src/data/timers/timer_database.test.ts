@@ -37,14 +37,18 @@ it('creates kessa4.db in the documents directory with user version 4 and the tim
       ['model', 'TEXT', 1, 0],
       ['type', 'TEXT', 1, 0],
     ]);
-    // Beside the sessions' table only what older builds never read: the helper indexes and the
-    // first starts of paused sessions, kept by triggers.
+    // Beside the sessions' table only what older builds never read: the helper indexes, the
+    // first starts of paused sessions, kept by triggers, and the sessions' areas.
     const parts = db.prepare('SELECT type, name, tbl_name FROM sqlite_master ORDER BY name').all();
     expect(parts).toEqual([
+      { type: 'table', name: 'session_areas', tbl_name: 'session_areas' },
+      { type: 'index', name: 'session_areas_area', tbl_name: 'session_areas' },
+      { type: 'trigger', name: 'session_areas_forget', tbl_name: 'timers' },
       { type: 'table', name: 'session_starts', tbl_name: 'session_starts' },
       { type: 'trigger', name: 'session_starts_forget', tbl_name: 'timers' },
       { type: 'index', name: 'session_starts_instant', tbl_name: 'session_starts' },
       { type: 'trigger', name: 'session_starts_keep_first', tbl_name: 'timers' },
+      { type: 'index', name: 'sqlite_autoindex_session_areas_1', tbl_name: 'session_areas' },
       { type: 'index', name: 'sqlite_autoindex_session_starts_1', tbl_name: 'session_starts' },
       { type: 'table', name: 'timers', tbl_name: 'timers' },
       { type: 'index', name: 'timers_start_instant', tbl_name: 'timers' },

@@ -8,9 +8,11 @@ import {
   type SqlRow,
 } from '../../platform/sqlite';
 import { openSqlDriver, setAsideDatabase } from '../../platform/sqlite_driver';
-import { lightSeriesText } from '../models/light_model';
-import { therapyTypeText } from '../models/therapy_session_model';
+import { type LightSeries, lightSeriesText } from '../models/light_model';
+import { type TherapyType, therapyTypeText } from '../models/therapy_session_model';
+import type { TreatmentArea } from '../models/treatment_area';
 import { parseIsoDateTime, toIsoTextWithOffset } from './date_text';
+import { prepareSessionAreas, sessionAreasOf, type TreatedArea } from './session_areas';
 import { rowInstants } from './session_time';
 import { StoreTimeoutError, storeTimeLimitMs } from './store_timeout';
 import type { TherapyTimer } from './therapy_timer';
@@ -155,6 +157,7 @@ export class TimerDatabase {
       if ((await db.getVersion()) === TimerDatabase._databaseVersion) {
         await prepareStartIndex(db);
         await prepareSessionStarts(db);
+        await prepareSessionAreas(db);
       }
       return db;
     } catch (error) {
@@ -188,15 +191,55 @@ export class TimerDatabase {
     if (!timer.start) {
       throw new Error('only a started timer can be stored');
     }
-    const id = await this.insert({
+    const times = TimerDatabase.times(timer);
+    const inserting = this.insert({
       [T.columnId]: timer.id,
-      ...TimerDatabase.times(timer),
+      ...times,
       [T.columnDuration]: timer.startingSeconds,
       [T.columnModel]: lightSeriesText(timer.lightSeries),
       [T.columnType]: therapyTypeText(timer.therapyType),
     });
+    // Asked right behind the row, so a read asked after this write finds the area too.
+    const area = timer.area;
+    const keeping =
+      area === undefined
+        ? undefined
+        : this.onAreas('keeping the area', (areas) =>
+            areas.put(timer.id, times[T.columnStart]!, area),
+          );
+    const id = await inserting;
     log(`inserted record: ${id}`);
+    await keeping;
     return id;
+  }
+
+  // The areas are an extra beside the sessions: a failure there is logged, and the session's own
+  // read or write stands.
+  private async onAreas<T>(
+    what: string,
+    run: (areas: NonNullable<ReturnType<typeof sessionAreasOf>>) => Promise<T>,
+  ): Promise<T | undefined> {
+    try {
+      return await this.limited('a side read or write', async () => {
+        const areas = sessionAreasOf(await this.opened());
+        return areas ? run(areas) : undefined;
+      });
+    } catch (error) {
+      log(`${what} failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The area of the newest session of this series and therapy: offered first for the next. */
+  lastAreaFor(series: LightSeries, type: TherapyType): Promise<TreatmentArea | undefined> {
+    return this.onAreas('reading the last area', (areas) =>
+      areas.lastChoice(series, type, Date.now()),
+    );
+  }
+
+  /** The areas of the sessions begun at `from` or later; none when the file keeps no areas. */
+  async areasSince(from: Date): Promise<TreatedArea[]> {
+    return (await this.onAreas('reading the areas', (areas) => areas.treatedSince(from))) ?? [];
   }
 
   /**
@@ -260,18 +303,26 @@ export class TimerDatabase {
         whereArgs: [id],
       });
       const row = rows[0];
-      return row ? timerFromRow(row) : undefined;
+      if (!row) {
+        return undefined;
+      }
+      const timer = timerFromRow(row);
+      timer.area = await this.onAreas('reading the area', (areas) => areas.areaOf(id));
+      return timer;
     });
   }
 
   delete(id: number): Promise<number> {
-    return this.limited('a write', async () => {
+    const deleting = this.limited('a write', async () => {
       const db = await this.opened();
       return db.delete(TimerDatabase.table, {
         where: `"${TimerDatabase.columnId}" = ?`,
         whereArgs: [id],
       });
     });
+    // The session's area goes with it, asked right behind the row.
+    const removing = this.onAreas('removing the area', (areas) => areas.remove(id));
+    return deleting.finally(() => removing);
   }
 }
 

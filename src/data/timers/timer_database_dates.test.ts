@@ -113,10 +113,12 @@ describe('a pause', () => {
     // The sessions' table is as it was: its six columns, user version 4.
     inspect((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(4);
-      // Beside the sessions only the first starts of paused ones, which older builds ignore.
+      // Beside the sessions only the first starts of paused ones and the areas, which older
+      // builds ignore.
       expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
         { name: 'timers' },
         { name: 'session_starts' },
+        { name: 'session_areas' },
       ]);
     });
   });

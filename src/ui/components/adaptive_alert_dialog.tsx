@@ -21,6 +21,7 @@ import {
   spacing,
   textStyles,
 } from '../theme/theme';
+import { useDialogFocus } from '../../platform/dialog_focus';
 import { useSystemBack } from '../../platform/system_back';
 
 export type DialogTextRun = {
@@ -152,6 +153,7 @@ export function DialogFrame({
     onDismiss();
     return true;
   });
+  useDialogFocus(testID);
   return (
     <Modal
       transparent

@@ -13,6 +13,7 @@ import {
 import { colors, fontFamilies, fontSizes, layout, spacing, textStyles } from '../theme/theme';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType, minutesRange } from '../../data/models/therapy_session_model';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { Icon } from '../components/icon';
 import { MinutesSlider } from '../components/minutes_slider';
@@ -22,6 +23,7 @@ import { WaveBand } from '../components/wave_band';
 import { isLandscapePhone } from '../components/window_shape';
 import { phoneLocale } from '../../platform/locale';
 import { centimetreText, usesMetric } from './distance_units';
+import { AreaChips } from './area_chips';
 import { pictures } from './pictures';
 import { BackControl } from './step_layout';
 
@@ -80,6 +82,9 @@ export type DistanceSelectionProps = {
   willAskForNotifications?: boolean;
   /** Shows the distance in centimetres too; the phone's locale decides unless told. */
   metric?: boolean;
+  /** The treatment area chosen; the chips show only with `onAreaChosen`. */
+  area?: TreatmentArea;
+  onAreaChosen?: (area: TreatmentArea | undefined) => void;
 };
 
 export const notificationReason =
@@ -100,6 +105,8 @@ export function DistanceSelection({
   showDialog,
   willAskForNotifications = false,
   metric: metricGiven,
+  area,
+  onAreaChosen,
 }: DistanceSelectionProps) {
   const [metricLocale] = useState(() => usesMetric(phoneLocale()));
   const metric = metricGiven ?? metricLocale;
@@ -170,6 +177,7 @@ export function DistanceSelection({
               onChanged={onMinutesChanged}
             />
           </View>
+          {onAreaChosen && <AreaChips area={area} onAreaChosen={onAreaChosen} compact={beside} />}
           <View style={styles.start}>
             <VelarinButton
               text="Start Timer"

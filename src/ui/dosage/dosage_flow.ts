@@ -1,5 +1,6 @@
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import {
   CurrentSession,
   type CurrentSessionState,
@@ -17,6 +18,7 @@ import { locator } from '../../locator';
 import { log } from '../../log';
 import { announceChange } from '../../platform/announce';
 import { FlowBase } from '../flow/flow_base';
+import { DosageAreas } from './dosage_areas';
 import { DosageEndPermission } from './dosage_end_permission';
 import { fitToMinutesControl, formatReal, minuteAnnouncement } from './dosage_helpers';
 import {
@@ -53,6 +55,7 @@ export class DosageFlow extends FlowBase<DosageState> {
   private drawnFrom: CurrentSessionState | undefined;
   private startedHere: TherapyTimer | undefined;
   private stops: (() => void)[] = [];
+  private readonly areas: DosageAreas;
 
   constructor(
     private readonly session: CurrentSession = locator.get(CurrentSession),
@@ -74,6 +77,7 @@ export class DosageFlow extends FlowBase<DosageState> {
       showDialog,
       host,
     );
+    this.areas = new DosageAreas(session.areaStore, host, showDialog);
     this.state = this.snapshot();
   }
 
@@ -136,6 +140,8 @@ export class DosageFlow extends FlowBase<DosageState> {
       checking: session.checking,
       notificationPermission: this.endPermission.permission,
       notificationSettingsPlace: this.session.endSignal.settingsPlace,
+      area: this.areas.area,
+      areasToday: this.areas.areasToday,
     };
   }
 
@@ -174,6 +180,8 @@ export class DosageFlow extends FlowBase<DosageState> {
         this._timer = timer;
         this._step = DosageStep.time;
       });
+      // Today's areas, for the count its completion shows.
+      this.areas.resumed();
     } else if (
       phase === SessionPhase.completed &&
       timer &&
@@ -198,6 +206,14 @@ export class DosageFlow extends FlowBase<DosageState> {
       this._therapyType = type;
       this._step = DosageStep.distance;
     });
+    if (this._lightSeries !== undefined) {
+      this.areas.enter(this._lightSeries, type);
+    }
+  }
+
+  /** A treatment area chip: the area, or none. */
+  onAreaChosen(area: TreatmentArea | undefined): void {
+    this.areas.choose(area);
   }
 
   /** "Quick Start": the previous session's settings, fitted to the minutes control. */
@@ -211,6 +227,7 @@ export class DosageFlow extends FlowBase<DosageState> {
       this._durationSeconds = fitted.durationSeconds;
       log(`Setting slider time to ${formatReal(this._minutes)}`);
     });
+    this.areas.enter(previous.lightSeries, previous.therapyType, { area: previous.area });
     log('Repeating same timer.');
   }
 
@@ -226,6 +243,10 @@ export class DosageFlow extends FlowBase<DosageState> {
   async startTimerPressed(): Promise<void> {
     // Within the tap: a browser lets the page sound at the end only after the user acted on it.
     this.session.prepareChime();
+    // The guide's word on the area first: "Not now" leaves the step as it is.
+    if (!(await this.areas.mayStart()) || this.disposed) {
+      return;
+    }
     await this._startTimer();
     this.setState(() => {
       this._step = DosageStep.time;
@@ -239,7 +260,7 @@ export class DosageFlow extends FlowBase<DosageState> {
       return;
     }
     // The session starts its timer first, then stores it: the row needs the start.
-    const timer = this.session.begin(this._durationSeconds, series, type);
+    const timer = this.session.begin(this._durationSeconds, series, type, this.areas.area);
     if (!timer) {
       return;
     }
@@ -269,6 +290,7 @@ export class DosageFlow extends FlowBase<DosageState> {
     this.setState(() => {
       this._timer = timer;
       this._step = DosageStep.complete;
+      this.areas.completed(timer);
     });
     if (!this.disposed) {
       this.session.completionShown();

@@ -1,9 +1,14 @@
 import { enumText } from '../../data/models/enum_text';
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import type { EndSignal } from '../../data/timers/end_signal';
 import type { ExactAlarmNotice } from '../../data/timers/exact_alarm_notice';
-import type { SessionStore, StoreNotice } from '../../data/timers/current_session';
+import type {
+  SessionAreaStore,
+  SessionStore,
+  StoreNotice,
+} from '../../data/timers/current_session';
 import type { TherapyTimer } from '../../data/timers/therapy_timer';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
 
@@ -57,10 +62,14 @@ export interface DosageState {
   notificationPermission: NotificationPermissionAnswer | undefined;
   /** Where notifications are allowed again: the phone's settings or the browser's. */
   notificationSettingsPlace: EndSignal['settingsPlace'];
+  /** The treatment area chosen for the next session, if any. */
+  area: TreatmentArea | undefined;
+  /** After a completion: how many areas today's sessions were given, once read. */
+  areasToday: number | undefined;
 }
 
 /** What the flow needs of the timer store; the session holds it. */
-export type TimerStore = SessionStore;
+export type TimerStore = SessionStore & SessionAreaStore;
 
 export const cancelDialog = {
   title: 'Are you sure?',

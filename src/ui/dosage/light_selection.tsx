@@ -11,6 +11,7 @@ import {
 import { colors, spacing } from '../theme/theme';
 import { LightSeries, seriesLabel } from '../../data/models/light_model';
 import { therapyTypeLabel } from '../../data/models/therapy_session_model';
+import { treatmentAreaLabel } from '../../data/models/treatment_area';
 import type { TherapyTimer } from '../../data/timers/therapy_timer';
 import { log } from '../../log';
 import { FadeInFromLeft } from '../animations/fade_in_from_left';
@@ -99,6 +100,7 @@ export function _previousTimerSelection(previous: TherapyTimer, onQuickStart: ()
     seriesLabel(previous.lightSeries),
     therapyTypeLabel(previous.therapyType),
     minutesLabel(previous.duration),
+    ...(previous.area === undefined ? [] : [treatmentAreaLabel(previous.area)]),
   ];
   return [
     <Title key="heading">Previous Session</Title>,
@@ -169,6 +171,9 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'center' },
   chips: {
     flexDirection: 'row',
+    // A fourth chip, the area, may not fit beside the others on a narrow phone.
+    flexWrap: 'wrap',
+    rowGap: spacing.xxs,
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: spacing.xxs,

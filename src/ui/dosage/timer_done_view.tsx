@@ -41,6 +41,11 @@ export function sessionSummary(session: FinishedSession): [string, string] {
   ];
 }
 
+/** "2 areas treated today". */
+export function areasTodayText(count: number): string {
+  return `${count} ${count === 1 ? 'area' : 'areas'} treated today`;
+}
+
 export type TimerDoneViewProps = {
   /** The session just finished; without it the view shows no summary. */
   session?: FinishedSession;
@@ -49,6 +54,8 @@ export type TimerDoneViewProps = {
   progress?: string;
   /** Opens the history; without it there is no "See history". */
   onSeeHistory?: () => void;
+  /** How many treatment areas today's sessions were given; nothing is said of none. */
+  areasToday?: number;
 };
 
 export function _buildTimerDone(props: TimerDoneViewProps) {
@@ -56,7 +63,13 @@ export function _buildTimerDone(props: TimerDoneViewProps) {
 }
 
 /** The end of a session: the picture banner, the summary, "Session Completed" and "Finish". */
-export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: TimerDoneViewProps) {
+export function TimerDoneView({
+  session,
+  onFinish,
+  progress,
+  onSeeHistory,
+  areasToday,
+}: TimerDoneViewProps) {
   const { width, height } = useWindowDimensions();
   // A phone on its side puts the banner beside the text instead of above it.
   const beside = height < layout.shortWindow && width > height;
@@ -93,6 +106,11 @@ export function TimerDoneView({ session, onFinish, progress, onSeeHistory }: Tim
         {progress !== undefined && (
           <Text style={styles.progress} accessibilityLiveRegion="polite" testID="week-progress">
             {progress}
+          </Text>
+        )}
+        {areasToday !== undefined && areasToday > 0 && (
+          <Text style={styles.progress} testID="areas-today">
+            {areasTodayText(areasToday)}
           </Text>
         )}
         <Title style={styles.title}>Session Completed</Title>

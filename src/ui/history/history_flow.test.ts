@@ -76,7 +76,7 @@ it('opens with the sessions, the week and the stored reminder', async () => {
   const state = flow.getState();
   expect(state.loading).toBe(false);
   expect(state.sections.map((s) => s.title)).toEqual(['Today', 'Yesterday']);
-  expect(state.summary).toEqual({ weekMinutes: 40, weekSessions: 2, streakDays: 2 });
+  expect(state.summary).toEqual({ weekMinutes: 40, weekSessions: 2, streakDays: 2, weekAreas: 0 });
   expect(state.reminder.enabled).toBe(false);
 });
 

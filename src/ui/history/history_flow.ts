@@ -16,6 +16,7 @@ import {
 } from '../../data/timers/session_history';
 import type { CurrentSession } from '../../data/timers/current_session';
 import { monday, type Weekday } from '../../data/timers/local_days';
+import type { TreatmentArea } from '../../data/models/treatment_area';
 import { log } from '../../log';
 import type { ShowDialog } from '../components/adaptive_alert_dialog';
 import { FlowBase } from '../flow/flow_base';
@@ -51,6 +52,10 @@ export interface HistoryState {
   exportNotice: ExportNotice | undefined;
   /** The day the counted week starts on. */
   weekStart: Weekday;
+  /** The areas the sessions have, to filter by; none for a user who never chose one. */
+  areas: TreatmentArea[];
+  /** The one area listed, or all sessions. */
+  areaFilter: TreatmentArea | undefined;
 }
 
 export const removeDialog = {
@@ -74,7 +79,7 @@ const reminderStepMinutes = { hour: 60, minute: 5 } as const;
 type ReminderChange = (settings: ReminderSettings) => ReminderSettings;
 
 export interface HistoryDependencies {
-  history: Pick<SessionHistory, 'page' | 'summary' | 'remove' | 'all'>;
+  history: Pick<SessionHistory, 'page' | 'summary' | 'remove' | 'all' | 'areasInUse'>;
   reminder: Pick<DailyReminder, 'load' | 'apply' | 'supported' | 'service'>;
   showDialog: ShowDialog;
   exportFile: ExportTextFile;
@@ -112,6 +117,8 @@ export class HistoryFlow extends FlowBase<HistoryState> {
       reminderNotice: undefined,
       exportNotice: undefined,
       weekStart: deps.weekStart ?? monday,
+      areas: [],
+      areaFilter: undefined,
     });
   }
 
@@ -167,11 +174,22 @@ export class HistoryFlow extends FlowBase<HistoryState> {
     const generation = ++this.generation;
     this.loadingMore = true;
     try {
-      const [page, summary] = await Promise.all([
-        this.deps.history.page(),
+      const filter = { area: this.state.areaFilter };
+      const [page, summary, areas] = await Promise.all([
+        this.deps.history.page(undefined, undefined, filter),
         this.deps.history.summary(this.state.weekStart),
+        this.deps.history.areasInUse().catch((error: unknown): TreatmentArea[] => {
+          log(`history areas unreadable: ${String(error)}`);
+          return [];
+        }),
       ]);
       if (generation !== this.generation) {
+        return;
+      }
+      // The last session of the area listed went: all are listed again.
+      if (filter.area !== undefined && !areas.includes(filter.area)) {
+        this.set({ areaFilter: undefined, areas });
+        await this.reload();
         return;
       }
       this.next = page.next;
@@ -181,6 +199,7 @@ export class HistoryFlow extends FlowBase<HistoryState> {
         sessions: page.sessions,
         hasMore: page.next !== undefined,
         summary,
+        areas,
       });
       this.reloadAtNextEnd(page.sessions);
     } catch (error) {
@@ -204,7 +223,9 @@ export class HistoryFlow extends FlowBase<HistoryState> {
     const generation = this.generation;
     this.loadingMore = true;
     try {
-      const page = await this.deps.history.page(after);
+      const page = await this.deps.history.page(after, undefined, {
+        area: this.state.areaFilter,
+      });
       if (generation !== this.generation) {
         return;
       }
@@ -222,6 +243,17 @@ export class HistoryFlow extends FlowBase<HistoryState> {
         this.loadingMore = false;
       }
     }
+  }
+
+  /** Lists the sessions of one area, or all again; the week stays the whole week's. */
+  async filterByArea(area: TreatmentArea | undefined): Promise<void> {
+    if (area === this.state.areaFilter) {
+      return;
+    }
+    // The list on screen stays until the area's first page replaces it.
+    this.next = undefined;
+    this.set({ areaFilter: area });
+    await this.reload();
   }
 
   /** The remove action of one session; deletes it once the user confirms. */

@@ -1,5 +1,6 @@
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
+import { TreatmentArea } from '../../data/models/treatment_area';
 import { type HistorySession, SessionStatus } from '../../data/timers/session_history';
 import { csvField, csvRecord, sessionsCsv } from './sessions_csv';
 
@@ -21,7 +22,12 @@ it('joins a record with commas, quoting each field on its own', () => {
 });
 
 it('writes a header and one CRLF-ended line per session in local time', () => {
-  const session = (id: number, start: Date, status: SessionStatus): HistorySession => ({
+  const session = (
+    id: number,
+    start: Date,
+    status: SessionStatus,
+    area?: TreatmentArea,
+  ): HistorySession => ({
     id,
     start,
     durationSeconds: 15 * 60 + 30,
@@ -30,15 +36,18 @@ it('writes a header and one CRLF-ended line per session in local time', () => {
     therapyType: TherapyType.deep,
     status,
     completed: status === SessionStatus.completed,
+    area,
   });
   expect(
     sessionsCsv([
+      session(3, new Date(2026, 5, 2, 22, 0), SessionStatus.running, TreatmentArea.knees),
       session(2, new Date(2026, 5, 2, 21, 5), SessionStatus.running),
       session(1, new Date(2026, 5, 1, 7, 0), SessionStatus.completed),
     ]),
   ).toBe(
-    'date,start,minutes,series,therapy,status\r\n' +
-      '2026-06-02,21:05,15,Zenira,Deep Tissue,running\r\n' +
-      '2026-06-01,07:00,15,Zenira,Deep Tissue,completed\r\n',
+    'date,start,minutes,series,therapy,status,area\r\n' +
+      '2026-06-02,22:00,15,Zenira,Deep Tissue,running,Knees\r\n' +
+      '2026-06-02,21:05,15,Zenira,Deep Tissue,running,\r\n' +
+      '2026-06-01,07:00,15,Zenira,Deep Tissue,completed,\r\n',
   );
 });

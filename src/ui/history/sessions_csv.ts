@@ -4,9 +4,19 @@ import { dayKey } from '../../data/timers/local_days';
 import type { HistorySession } from '../../data/timers/session_history';
 import { seriesLabel } from '../../data/models/light_model';
 import { therapyTypeLabel } from '../../data/models/therapy_session_model';
+import { treatmentAreaLabel } from '../../data/models/treatment_area';
 import { sessionMinutes } from './history_text';
 
-export const csvHeader = ['date', 'start', 'minutes', 'series', 'therapy', 'status'] as const;
+// A new column goes at the end: a sheet made from an older export keeps its columns in place.
+export const csvHeader = [
+  'date',
+  'start',
+  'minutes',
+  'series',
+  'therapy',
+  'status',
+  'area',
+] as const;
 
 export function csvField(value: string | number): string {
   const text = String(value);
@@ -31,6 +41,7 @@ export function sessionsCsv(sessions: readonly HistorySession[]): string {
         seriesLabel(session.lightSeries),
         therapyTypeLabel(session.therapyType),
         session.status,
+        session.area === undefined ? '' : treatmentAreaLabel(session.area),
       ]),
     );
   }
