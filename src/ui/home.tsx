@@ -86,11 +86,11 @@ export function Home({ initialIndex }: Props) {
             onMenuPressed={togglePanel}
             menuIcon={<MenuButtonIcon />}
           />
-          {/* The running view shows the session itself; every other tab names it here. */}
-          {session && selectedIndex !== dosageTabIndex && (
-            <RunningSessionBar session={session} onOpen={() => selectTab(dosageTabIndex)} />
-          )}
           <SafeAreaView style={styles.body} edges={['left', 'right']}>
+            {/* The running view shows the session itself; every other tab names it here. */}
+            {session && selectedIndex !== dosageTabIndex && (
+              <RunningSessionBar session={session} onOpen={() => selectTab(dosageTabIndex)} />
+            )}
             <View key={selectedIndex} style={styles.body} role="main">
               <ShowTabContext.Provider value={selectTab}>
                 {buildBody(selectedIndex)}

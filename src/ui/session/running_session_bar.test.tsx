@@ -60,15 +60,18 @@ it('names the session and the time left, counts each second, and opens the runni
 
   act(() => void session.begin(600, LightSeries.solis, TherapyType.deep));
   await settle();
-  expect(screen.getByText('Solis Series · Deep Tissue')).toBeOnTheScreen();
-  expect(screen.getByText('10:00 left')).toBeOnTheScreen();
+  // Shown, and left out for the reader, whose label says them with the time in words.
+  const shown = { includeHiddenElements: true };
+  expect(screen.getByText('Solis Series · Deep Tissue', shown)).toBeOnTheScreen();
+  expect(screen.getByText('10:00 left', shown)).toBeOnTheScreen();
+  expect(screen.queryByText('10:00 left')).toBeNull();
   act(() => jest.advanceTimersByTime(115_000));
   const bar = screen.getByRole('button', {
     name: 'Session running: Solis Series · Deep Tissue, 8 minutes 5 seconds left',
   });
-  expect(screen.getByText('8:05 left')).toBeOnTheScreen();
+  expect(screen.getByText('8:05 left', shown)).toBeOnTheScreen();
   act(() => session.togglePause());
-  expect(screen.getByText('Paused · 8:05 left')).toBeOnTheScreen();
+  expect(screen.getByText('Paused · 8:05 left', shown)).toBeOnTheScreen();
   fireEvent.press(bar);
   expect(onOpen).toHaveBeenCalledTimes(1);
 

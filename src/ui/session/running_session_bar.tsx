@@ -84,22 +84,24 @@ export function RunningSessionBar({
     return null;
   }
   const texts = barTexts(countdownTitle(timer), time, now);
+  // The lines are drawn under the button, not inside it: its label says them, the time in words.
   return (
-    <Pressable
-      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={texts.label}
-      accessibilityHint="Opens the running timer"
-      testID="runningSessionBar"
-    >
-      <View style={styles.lines}>
+    <View style={styles.bar}>
+      <View style={styles.lines} aria-hidden pointerEvents="none">
         <Text style={styles.title} numberOfLines={1}>
           {texts.title}
         </Text>
         <Text style={styles.left}>{texts.left}</Text>
       </View>
-    </Pressable>
+      <Pressable
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={texts.label}
+        accessibilityHint="Opens the running timer"
+        testID="runningSessionBar"
+      />
+    </View>
   );
 }
 
@@ -111,7 +113,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     backgroundColor: colors.clockCard,
   },
-  pressed: { opacity: 0.85 },
+  // A light veil over the lines while pressed.
+  pressed: { backgroundColor: colors.onBrand, opacity: 0.15 },
   lines: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: {
     flex: 1,
