@@ -65,7 +65,7 @@ it('keeps the area with each session, advises on a second one the same day, list
   await toDistance(page, 'Zenira Series', 'Superficial');
   await knees(page, true).waitFor();
   await page.getByRole('button', { name: 'Start Timer' }).click();
-  const advice = page.getByRole('alert', { name: 'You treated your knees today already' });
+  const advice = page.getByRole('dialog', { name: 'You treated your knees today already' });
   await advice.waitFor();
   await page.waitForFunction(
     () => document.activeElement?.closest('[data-testid="alert-dialog"]') !== null,
@@ -82,7 +82,7 @@ it('keeps the area with each session, advises on a second one the same day, list
   const summary = page.getByTestId('history-summary');
   await summary.waitFor();
   expect(await summary.getAttribute('aria-label')).toBe(
-    'This week: 30 minutes, 3 sessions, 1 area. Streak: 1 day in a row',
+    'This week, Sunday to Saturday: 30 minutes, 3 sessions, 1 area. Streak: 1 day in a row',
   );
   expect(await page.getByTestId('session-area').allInnerTexts()).toEqual(['Knees', 'Knees']);
   await page
