@@ -128,7 +128,11 @@ it('keeps a session on "Close", deletes it on "Stop Timer", and keeps it when th
   await page.clock.fastForward(11 * 60_000);
   await page.clock.runFor(1_000);
   expect(await shown()).toHaveLength(1);
+  // The session is the app's: Dosage shows it completed, and after "Finish" offers it.
   await page.getByRole('tab', { name: 'Dosage' }).click();
+  await page.clock.runFor(500);
+  await page.getByText('Session Completed').waitFor();
+  await page.getByRole('button', { name: 'Finish' }).click();
   await page.clock.runFor(500);
   await page.getByText('Previous Session').waitFor();
   await snap(page, 'road_5_previous_after_tab_change');

@@ -124,7 +124,10 @@ it('shows the guide page by page, with the bottom bar and the page picker', asyn
   expect(pageCount).toBeGreaterThanOrEqual(8);
   // pdf.js parses in its own worker, bundled with the export and served with it.
   expect(workers.filter((url) => /\/pdf\.worker-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
-  expect(workers.every((url) => url.startsWith(server.url))).toBe(true);
+  // The timer store's SQLite worker runs from the start on every screen, made by the page itself.
+  expect(
+    workers.every((url) => url.startsWith(server.url) || url.startsWith(`blob:${server.url}`)),
+  ).toBe(true);
   expect(await inkShare(page)).toBeGreaterThan(0.01);
   const indicatorBox = await page.locator(indicator).boundingBox();
   const viewport = page.viewportSize()!;

@@ -199,6 +199,24 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Resume' }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+
+    // On another tab the running session's bar names it above the tab's own content.
+    await page.getByRole('tab', { name: 'About' }).click();
+    const bar = page.getByTestId('runningSessionBar');
+    for (let step = 0; step < 60 && !(await bar.isVisible()); step++) {
+      await page.clock.runFor(100);
+    }
+    await shoot(page, size, faults, '10_running_bar', [
+      bar,
+      page.getByRole('heading', { name: 'FAQ' }),
+    ]);
+    const barHeight = (await bar.boundingBox())?.height ?? 0;
+    if (barHeight < 44) {
+      faults.push(`10_running_bar: the bar is ${barHeight} px high`);
+    }
+    await bar.click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
 
     await page.clock.fastForward(10 * 60_000);
     await page.clock.runFor(2_000);
@@ -230,8 +248,12 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
       page.getByRole('button').filter({ hasText: '?' }).first(),
     ]);
 
-    // A new dosage screen offers the finished session.
+    // The completion stays on the dosage tab until "Finish"; then it offers the session.
     await page.getByRole('tab', { name: 'Dosage' }).click();
+    await page.clock.runFor(500);
+    await page.getByText('Session Completed').waitFor();
+    await button('Finish').click();
+    await page.clock.runFor(500);
     await button('Quick Start').waitFor();
     await page.clock.runFor(500);
     await shoot(page, size, faults, '14_series_with_previous', [

@@ -49,7 +49,11 @@ it('announces the end once, at the end, while another tab is shown', async () =>
     },
   ]);
 
+  // The session is the app's: Dosage shows it completed, and after "Finish" offers it.
   await page.getByRole('tab', { name: 'Dosage' }).click();
+  await page.clock.runFor(500);
+  await page.getByText('Session Completed').waitFor();
+  await page.getByRole('button', { name: 'Finish' }).click();
   await page.clock.runFor(500);
   await page.getByText('Previous Session').waitFor();
   await page.clock.runFor(tenMinutes);

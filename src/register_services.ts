@@ -1,3 +1,4 @@
+import { CurrentSession, lazyTimerStore } from './data/timers/current_session';
 import { SessionCountdownNotifier } from './data/timers/session_countdown_notifier';
 import { TimerNotificationManager } from './data/timers/timer_notification_manager';
 import { locator } from './locator';
@@ -11,4 +12,6 @@ export function registerServices(): void {
     SessionCountdownNotifier,
     new SessionCountdownNotifier(createSessionCountdown(), manager),
   );
+  // After the manager and the notifier: the session's end is announced through them.
+  locator.registerSingleton(CurrentSession, new CurrentSession(lazyTimerStore()));
 }

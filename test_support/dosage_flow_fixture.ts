@@ -1,5 +1,12 @@
 import { LightSeries } from '../src/data/models/light_model';
 import { TherapyType } from '../src/data/models/therapy_session_model';
+import { SettingsStore } from '../src/data/settings/settings_store';
+import {
+  CurrentSession,
+  type CurrentSessionOptions,
+  type SessionStore,
+  settingsSeenCompletions,
+} from '../src/data/timers/current_session';
 import { TherapyTimer } from '../src/data/timers/therapy_timer';
 import { TimerDatabase } from '../src/data/timers/timer_database';
 import type { AlertDialogOptions } from '../src/ui/components/adaptive_alert_dialog';
@@ -27,6 +34,9 @@ export let logged: TimerStoreFixture['logged'];
 export let fixture: TimerStoreFixture;
 export let dialogs: { options: AlertDialogOptions; close: (label?: string) => void }[];
 export let flows: DosageFlow[];
+export let sessions: CurrentSession[];
+let app: { store: SessionStore; session: CurrentSession } | undefined;
+let settings: SettingsStore;
 
 /** Sets the flow's world up before each test of the calling file and takes it down after. */
 export function setUpDosageFlowSuite(): void {
@@ -38,10 +48,14 @@ export function setUpDosageFlowSuite(): void {
     ({ dir, opener, store, logged } = fixture);
     dialogs = [];
     flows = [];
+    sessions = [];
+    app = undefined;
+    settings = new SettingsStore(fixture.newOpener(), async () => dir);
   });
 
   afterEach(() => {
     flows.forEach((f) => f.dispose());
+    sessions.forEach((s) => s.dispose());
     jest.useRealTimers();
     fixture.close();
   });
@@ -92,9 +106,29 @@ export function bind(db: TimerDatabase) {
   };
 }
 
+/**
+ * The app's session over a store, started: the same one while the store is the same (a tab
+ * change keeps it), a new one for another store or new options (the app started again).
+ */
+export function sessionOver(over: SessionStore, options?: CurrentSessionOptions): CurrentSession {
+  if (app && app.store === over && !options) {
+    return app.session;
+  }
+  // The process of the last run ends: its ticks stop; its rows and notifications stay.
+  app?.session.dispose();
+  const session = new CurrentSession(over, {
+    seen: settingsSeenCompletions(async () => settings),
+    ...options,
+  });
+  sessions.push(session);
+  app = { store: over, session };
+  void session.start();
+  return session;
+}
+
 /** A flow opened over another store, its first answers still to come. */
-export function openFlowOver(over: ConstructorParameters<typeof DosageFlow>[0]): DosageFlow {
-  const flow = new DosageFlow(over, showDialog);
+export function openFlowOver(over: SessionStore): DosageFlow {
+  const flow = new DosageFlow(sessionOver(over), showDialog);
   flows.push(flow);
   flow.open();
   return flow;

@@ -121,6 +121,15 @@ async function idlePage(browser, url) {
   return { context, page, errors: [] };
 }
 
+// The About tab with the running-session bar above it: the bar counts the seconds in one render a
+// second, and nothing else on the tab moves.
+async function barAtRest(cdp, page) {
+  await page.getByRole('tab', { name: 'About' }).click();
+  await page.getByTestId('runningSessionBar').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  return busyPercent(cdp, page, busyWindowMs);
+}
+
 async function measureBusy(target) {
   const cdp = await target.context.newCDPSession(target.page);
   return { cdp, busy: await busyPercent(cdp, target.page, busyWindowMs) };
@@ -149,6 +158,7 @@ export async function frames({ browser, urls, cpuSlowdown }) {
   const rounds = [];
   let busy;
   let controlBusy;
+  let barBusy;
   const clockWindows = [];
   try {
     const measured = await measureBusy(app);
@@ -188,6 +198,8 @@ export async function frames({ browser, urls, cpuSlowdown }) {
     ]) {
       clockWindows.push(await clockWindow(measured.cdp, app.page, rate, ms, app.end));
     }
+    // Then another tab with the running-session bar over it, at rest, in the same session.
+    barBusy = await barAtRest(measured.cdp, app.page);
   } finally {
     await app.context.close();
   }
@@ -272,6 +284,21 @@ export async function frames({ browser, urls, cpuSlowdown }) {
       control: sum(controlTraces, 'mainFramesPerSecond') / frameRounds,
       goal: '',
       result: '',
+    },
+    {
+      measure: `main thread busy at 1× CPU over ${busyWindowMs / 1000} s, About with the session bar, %`,
+      app: barBusy?.percent,
+      blank: blankBusy,
+      goal: `≤ ${busyGoalPercent}`,
+      result: verdict(barBusy === undefined ? undefined : barBusy.percent <= busyGoalPercent),
+    },
+    {
+      measure: 'React commits per second at 1× CPU, About with the session bar',
+      app: hookSeen && barBusy ? barBusy.commits / barBusy.seconds : 'hook not reached',
+      goal: `≤ ${commitsPerSecondGoal}`,
+      result: verdict(
+        hookSeen && barBusy ? barBusy.commits / barBusy.seconds <= commitsPerSecondGoal : undefined,
+      ),
     },
     ...[
       ['1×', busyCommitsPerSecond],
@@ -371,7 +398,13 @@ export async function frames({ browser, urls, cpuSlowdown }) {
     data: {
       cpuSlowdown,
       load: { before: loadBefore, after: loadAfter },
-      app: { busy, clock1x, clockSlow, clockWindows: clockWindows.map(({ seen, ...w }) => w) },
+      app: {
+        busy,
+        barBusy,
+        clock1x,
+        clockSlow,
+        clockWindows: clockWindows.map(({ seen, ...w }) => w),
+      },
       control: { busy: controlBusy },
       rounds,
       blank: blankBusy === undefined ? undefined : { busyPercent: blankBusy },

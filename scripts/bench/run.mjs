@@ -47,7 +47,7 @@ const benchmarks = [
   {
     key: 'frames',
     name: 'Frames',
-    title: `2. Frames: the running session view at rest (busy at 1× CPU against a control page of the same disc animations and beside the blank app; frames at ${cpuSlowdown}× by Chromium's frame reports against that control page)`,
+    title: `2. Frames: the running session view at rest, and About with the session bar (busy at 1× CPU against a control page of the same disc animations and beside the blank app; frames at ${cpuSlowdown}× by Chromium's frame reports against that control page)`,
     needs: ['appWeb', 'blankWeb'],
     run: (ctx) => frames({ browser: ctx.browser, urls: ctx.urls, cpuSlowdown }),
   },

@@ -2,6 +2,8 @@
 // store, `_checkDb`, and the history's first page, of all sessions and of one area, each beside a
 // plain sorted SELECT of as many of the same rows, on a real SQLite file holding 0 to 100 000
 // finished sessions.
+import { memorySeen } from '../../test_support/session_fixture';
+import { CurrentSession } from '../../src/data/timers/current_session';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,15 +79,18 @@ async function measure(rows: number) {
     fill(join(dir, TimerDatabase._databaseName), rows);
 
     const once = async () => {
-      const flow = new DosageFlow(store, async () => undefined);
+      const session = new CurrentSession(store, { seen: memorySeen() });
+      const flow = new DosageFlow(session, async () => undefined);
       collectGarbage();
       const heapBefore = process.memoryUsage().heapUsed;
       const started = process.hrtime.bigint();
+      void session.start();
       await flow._checkDb();
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       const heapDelta = process.memoryUsage().heapUsed - heapBefore;
       const offered = flow.getState().previousTimer !== undefined;
       flow.dispose();
+      session.dispose();
       collectGarbage();
       return { ms, heapDelta, retained: process.memoryUsage().heapUsed - heapBefore, offered };
     };

@@ -38,7 +38,7 @@ describe("the app's gesture detectors", () => {
   });
 
   it("take the slider's pan through the Gesture.* detector", () => {
-    render(<MinutesSlider value={12} onChanged={() => {}} />, inGestureRoot);
+    render(<MinutesSlider value={12} min={10} max={20} onChanged={() => {}} />, inGestureRoot);
     expect(screen.getByRole('adjustable')).toBeTruthy();
   });
 

@@ -1,7 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
+import { registeredSession } from '../data/timers/current_session';
+import { log } from '../log';
 import { afterFirstPaint } from '../ui/components/after_first_paint';
+import { RunningSessionBar } from '../ui/session/running_session_bar';
 import { MainMenu } from '../ui/main_menu';
 import { LoadingHome } from '../ui/home_frame';
 import { Splash } from '../ui/splash';
@@ -46,7 +50,35 @@ function MainMenuScreen() {
   // Fetched as soon as the menu has been drawn, so a choice seldom waits for it and the menu
   // never waits for it.
   useEffect(() => afterFirstPaint(() => void loadHome().catch(() => undefined)), []);
-  return <MainMenu />;
+  const navigation = useContext(RootNavigationContext);
+  const [session] = useState(registeredSession);
+  return (
+    <View style={styles.screen}>
+      <MainMenu />
+      {session && (
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.menuBar}>
+          <RunningSessionBar
+            session={session}
+            onOpen={() => navigation?.replace('Home', { initialIndex: dosageTabIndex })}
+          />
+        </SafeAreaView>
+      )}
+    </View>
+  );
+}
+
+// The app's session looks at the store once the first screen after the splash has been drawn:
+// the splash and the menu's first frame never wait for SQLite.
+function useSessionStart(started: boolean): void {
+  useEffect(() => {
+    const session = registeredSession();
+    if (!started || !session) {
+      return undefined;
+    }
+    return afterFirstPaint(() => {
+      session.start().catch((error: unknown) => log(`session check failed: ${String(error)}`));
+    });
+  }, [started]);
 }
 
 /**
@@ -123,6 +155,7 @@ export function AppNavigator({
   );
 
   const route = stack.routes[stack.routes.length - 1];
+  useSessionStart(route !== undefined && route.name !== 'Splash');
   return (
     <RootNavigationContext.Provider value={navigation}>
       <View style={styles.screen}>
@@ -136,4 +169,5 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  menuBar: { backgroundColor: colors.clockCard },
 });

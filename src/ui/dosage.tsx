@@ -1,47 +1,43 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from './theme/theme';
+import { CurrentSession } from '../data/timers/current_session';
 import { SessionHistory } from '../data/timers/session_history';
-import { TimerDatabase, timerDatabase } from '../data/timers/timer_database';
+import { timerDatabase } from '../data/timers/timer_database';
+import { locator } from '../locator';
 import { useSystemBack } from '../platform/system_back';
-import { type AlertDialogOptions, useAlertDialog } from './components/adaptive_alert_dialog';
+import { type ShowDialog, useAlertDialog } from './components/adaptive_alert_dialog';
 import { LoadingSpinner } from './components/loading_spinner';
 import { Text } from './components/themed_text';
 import { _buildDistanceSelection } from './dosage/distance_selection';
-import {
-  type DosageState,
-  DosageFlow,
-  DosageStep,
-  StoreNotice,
-  type TimerStore,
-} from './dosage/dosage_flow';
+import { type DosageState, DosageFlow, DosageStep, StoreNotice } from './dosage/dosage_flow';
+import { useFlow } from './flow/flow_base';
 import { LightSelection } from './dosage/light_selection';
-import {
-  _buildLightTimeCircleWave,
-  endNoticeFor,
-  onlyTheTimeMoved,
-} from './dosage/running_timer_view';
+import { _buildLightTimeCircleWave, endNoticeFor } from './dosage/running_timer_view';
 import { TherapySelection } from './dosage/therapy_selection';
 import { _buildTimerDone } from './dosage/timer_done_view';
 import { useWeekProgress } from './history/use_week_progress';
 import { historyTabIndex, useShowTab } from './home_tabs';
 
+type HistoryReader = Pick<SessionHistory, 'summary'>;
+
 type Props = {
-  /** The timer store; the app's one `timerDatabase` unless a test gives its own. */
-  store?: TimerStore;
-  /** Where the completion view reads the week and the streak; the store's own by default. */
-  history?: Pick<SessionHistory, 'summary'>;
+  /** The app's one session unless a test gives its own. */
+  session?: CurrentSession;
+  /** Where the completion view reads the week and the streak; the app's history by default. */
+  history?: HistoryReader;
 };
 
+let appHistory: HistoryReader | undefined;
+
 /** The dosage tab: from the choice of light to the finished session. */
-export function Dosage({ store = timerDatabase, history }: Props) {
+export function Dosage({ session, history }: Props) {
   const alert = useAlertDialog();
   const { show } = alert;
   // One flow for the life of this mount; the home screen mounts a new Dosage on every tab change.
-  const [flow] = useState(
-    () => new DosageFlow(store, show, (text) => AccessibilityInfo.announceForAccessibility(text)),
-  );
+  const [flow] = useState(() => new DosageFlow(session ?? locator.get(CurrentSession), show));
+  const [reader] = useState(() => history ?? (appHistory ??= new SessionHistory(timerDatabase)));
 
   useEffect(() => {
     flow.open();
@@ -50,7 +46,7 @@ export function Dosage({ store = timerDatabase, history }: Props) {
 
   return (
     <View style={styles.screen}>
-      <DosageSteps flow={flow} showDialog={show} store={store} history={history} />
+      <DosageSteps flow={flow} showDialog={show} history={reader} />
       {alert.dialog}
     </View>
   );
@@ -58,7 +54,7 @@ export function Dosage({ store = timerDatabase, history }: Props) {
 
 type StepsProps = {
   flow: DosageFlow;
-  showDialog: (options: AlertDialogOptions) => Promise<void>;
+  showDialog: ShowDialog;
 };
 
 type CompletionExtras = {
@@ -67,18 +63,9 @@ type CompletionExtras = {
   onSeeHistory?: () => void;
 };
 
-function DosageSteps({
-  flow,
-  showDialog,
-  store,
-  history,
-}: StepsProps & { store: TimerStore; history: Props['history'] }) {
-  const state = useDosageState(flow);
-  const reader = useMemo(
-    () => history ?? (store instanceof TimerDatabase ? new SessionHistory(store) : undefined),
-    [history, store],
-  );
-  const progress = useWeekProgress(reader, state.step === DosageStep.complete);
+function DosageSteps({ flow, showDialog, history }: StepsProps & { history: HistoryReader }) {
+  const state = useFlow(flow);
+  const progress = useWeekProgress(history, state.step === DosageStep.complete);
   const showTab = useShowTab();
   const onSeeHistory = showTab && (() => showTab(historyTabIndex));
 
@@ -101,24 +88,6 @@ const noticeTexts: Record<StoreNotice, string> = {
   [StoreNotice.setAside]:
     'Your earlier sessions could not be read, so they were put aside. New sessions are saved as usual.',
 };
-
-/**
- * The flow's state, except that a tick of a running session alone does not render the screen:
- * the running view counts the seconds itself, so each second is one commit, not two.
- */
-function useDosageState(flow: DosageFlow): DosageState {
-  const shown = useRef<DosageState | undefined>(undefined);
-  const getSnapshot = useCallback(() => {
-    const next = flow.getState();
-    const last = shown.current;
-    if (last && onlyTheTimeMoved(last, next, next.step === DosageStep.time && !next.paused)) {
-      return last;
-    }
-    shown.current = next;
-    return next;
-  }, [flow]);
-  return useSyncExternalStore(flow.subscribe, getSnapshot);
-}
 
 function StoreNoticeBand({ notice }: { notice: StoreNotice }) {
   return (
@@ -186,7 +155,7 @@ function stepView(
       return _buildLightTimeCircleWave({
         fractionLeft: state.fractionLeft,
         remainingSeconds: state.remainingSeconds,
-        totalSeconds: state.timer?.startingSeconds,
+        totalSeconds: state.totalSeconds,
         endsAt: state.endsAt,
         paused: state.paused,
         onCancel: tap(() => void flow.cancelPressed()),

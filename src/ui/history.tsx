@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
@@ -6,6 +6,7 @@ import { DailyReminder } from '../data/reminders/daily_reminder';
 import { weekSpanText } from '../data/timers/local_days';
 import { type TreatmentArea, treatmentAreaLabel } from '../data/models/treatment_area';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
+import { registeredSession } from '../data/timers/current_session';
 import { timerDatabase } from '../data/timers/timer_database';
 import { exportTextFile } from '../platform/file_exports';
 import { useAlertDialog } from './components/adaptive_alert_dialog';
@@ -33,6 +34,7 @@ import {
   streakText,
 } from './history/history_text';
 import { ReminderPanel } from './history/reminder_panel';
+import { useFlow } from './flow/flow_base';
 import { dosageTabIndex, useShowTab } from './home_tabs';
 
 type Props = {
@@ -45,6 +47,7 @@ function appDependencies(): Omit<HistoryDependencies, 'showDialog'> {
     history: new SessionHistory(timerDatabase),
     reminder: new DailyReminder(),
     exportFile: exportTextFile,
+    session: registeredSession(),
     weekStart: phoneWeekStart(),
   };
 }
@@ -68,7 +71,7 @@ export function History({ dependencies }: Props) {
     void flow.open();
     return () => flow.dispose();
   }, [flow]);
-  const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  const state = useFlow(flow);
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,7 +17,9 @@ import { Guide } from './guide';
 import { History } from './history';
 import { AppBar, NavBar } from './home_frame';
 import { useHomeState } from './home_state';
-import { historyTabIndex, ShowTabContext } from './home_tabs';
+import { dosageTabIndex, historyTabIndex, ShowTabContext } from './home_tabs';
+import { RunningSessionBar } from './session/running_session_bar';
+import { registeredSession } from '../data/timers/current_session';
 import { MainMenu } from './main_menu';
 
 type Props = { initialIndex: number };
@@ -44,6 +46,7 @@ export function Home({ initialIndex }: Props) {
   const { state, selectTab, selectFromMenu, togglePanel, panelOpened, panelClosed } =
     useHomeState(initialIndex);
   const { selectedIndex, panelOpen } = state;
+  const [session] = useState(registeredSession);
 
   // The panel library leaves the system back action alone; while the panel is open it closes
   // it, and otherwise the tab's own handling and then the app's exit apply.
@@ -84,6 +87,10 @@ export function Home({ initialIndex }: Props) {
             menuIcon={<MenuButtonIcon />}
           />
           <SafeAreaView style={styles.body} edges={['left', 'right']}>
+            {/* The running view shows the session itself; every other tab names it here. */}
+            {session && selectedIndex !== dosageTabIndex && (
+              <RunningSessionBar session={session} onOpen={() => selectTab(dosageTabIndex)} />
+            )}
             <View key={selectedIndex} style={styles.body} role="main">
               <ShowTabContext.Provider value={selectTab}>
                 {buildBody(selectedIndex)}

@@ -27,3 +27,6 @@ const typeLabels: Record<string, string> = {
 export function therapyTypeLabel(type: TherapyType | undefined): string {
   return (type !== undefined && typeLabels[type]) || '';
 }
+
+/** The whole minutes a session can be set to: the slider's range and a quick start's bounds. */
+export const minutesRange = { min: 10, max: 20 } as const;

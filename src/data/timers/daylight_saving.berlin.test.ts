@@ -2,6 +2,7 @@ import {
   timerStoreFixture,
   type TimerStoreFixture,
 } from '../../../test_support/timer_store_fixture';
+import { startedSession } from '../../../test_support/session_fixture';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { DosageFlow, DosageStep } from '../../ui/dosage/dosage_flow';
 import { LightSeries } from '../models/light_model';
@@ -98,7 +99,7 @@ describe('sessions around the change', () => {
       });
       expect((await store.queryAllRows())[0]?.id).toBe(newest);
 
-      const flow = new DosageFlow(store, () => Promise.resolve());
+      const flow = new DosageFlow(startedSession(store), () => Promise.resolve());
       flow.open();
       for (let i = 0; i < 20; i++) {
         await new Promise((r) => setImmediate(r));
@@ -108,7 +109,8 @@ describe('sessions around the change', () => {
         expect(state).toMatchObject({ step: DosageStep.time, remainingSeconds: left });
         expect(state.timer?.id).toBe(newest);
       } else {
-        expect(state).toMatchObject({ step: DosageStep.model });
+        // Ended while the app was closed: shown completed once, and offered after it.
+        expect(state).toMatchObject({ step: DosageStep.complete, timer: { id: newest } });
         expect(state.previousTimer?.id).toBe(newest);
       }
       flow.dispose();

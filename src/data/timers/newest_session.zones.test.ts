@@ -1,6 +1,7 @@
 // Run in Berlin and in Los Angeles time (jest.berlin.config.js, jest.los_angeles.config.js): the
 // texts a start may come in, ranked against each other by the instant they name.
 
+import { startedSession } from '../../../test_support/session_fixture';
 import {
   type RecordingOpener,
   timerStoreFixture,
@@ -106,7 +107,7 @@ describe('the session that resumes is the one begun last, whatever form its star
     // A restart: a new store over the same file, and a new screen over it.
     const store = new TimerDatabase(opener, async () => dir);
     expect((await store.queryNewestRow()).map((r) => r.id)).toEqual([newestIndex + 1]);
-    const flow = new DosageFlow(store, () => Promise.resolve());
+    const flow = new DosageFlow(startedSession(store), () => Promise.resolve());
     flow.open();
     for (let i = 0; i < 20; i++) {
       await new Promise((r) => setImmediate(r));

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { FakeCountdownModule } from '../../../test_support/fake_countdown_module';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
+import { startedSession } from '../../../test_support/session_fixture';
+import { timerStoreFixture } from '../../../test_support/timer_store_fixture';
 import { locator } from '../../locator';
 import { countdownOverModule } from '../../platform/session_countdown.native';
 import { LightSeries } from '../models/light_model';
@@ -26,8 +28,8 @@ async function settle() {
   }
 }
 
-/** A phone at this API level, the app's services over it, and a 20-minute session. */
-function startOn(apiLevel: number, permitted = true): TherapyTimer {
+/** A phone at this API level and the app's services over it. */
+function phoneOn(apiLevel: number, permitted: boolean) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
   phone = new FakeCountdownModule(apiLevel);
   phone.permitted = permitted;
@@ -36,6 +38,11 @@ function startOn(apiLevel: number, permitted = true): TherapyTimer {
     SessionCountdownNotifier,
     new SessionCountdownNotifier(countdownOverModule(phone), harness.manager),
   );
+}
+
+/** The same, and a 20-minute session. */
+function startOn(apiLevel: number, permitted = true): TherapyTimer {
+  phoneOn(apiLevel, permitted);
   const timer = new TherapyTimer(20 * 60, LightSeries.solis, TherapyType.deep, { id: 4242 });
   timer.startTimer();
   return timer;
@@ -82,6 +89,23 @@ describe('the grant after the start (Android 13+)', () => {
     await settle();
     expect(phone.shown()).toEqual(shown);
     timer.dispose();
+  });
+
+  it("shows the app's session, begun before the grant, once it is given", async () => {
+    phoneOn(33, false);
+    answerWithAllow();
+    const fixture = timerStoreFixture('countdown-grant-');
+    const session = startedSession(fixture.store);
+    await settle();
+    session.begin(20 * 60, LightSeries.solis, TherapyType.deep);
+    await settle();
+    expect(phone.shown()).toEqual([]);
+
+    await harness.manager.askNotificationPermission();
+    await settle();
+    expect(phone.shown()).toEqual([running]);
+    session.dispose();
+    fixture.close();
   });
 
   it('shows nothing and is not told of a grant at a "no"', async () => {

@@ -8,6 +8,7 @@ import {
   registeredSessionCountdown,
   type SessionCountdownNotifier,
 } from './session_countdown_notifier';
+import { pausedAt, resumedAt, secondsLeftAt, type SessionTime, sessionEndMs } from './session_time';
 import { TimerNotificationManager } from './timer_notification_manager';
 
 export enum TherapyTimerStatus {
@@ -65,7 +66,6 @@ export interface TherapyTimerOptions {
 export class TherapyTimer {
   readonly notificationManager: TimerNotificationManager;
   readonly id: number;
-  start: Date | undefined;
   /** Length of the session in seconds. */
   readonly duration: number;
   onTick: ((details: TherapyTimerUpdateDetails) => void) | undefined;
@@ -75,8 +75,9 @@ export class TherapyTimer {
   /** Kept beside the session's row; the store sets it on a session it rebuilds. */
   area: TreatmentArea | undefined;
   status = TherapyTimerStatus.ready;
-  /** When the running pause began; the countdown stands still at this moment until resumed. */
-  pausedAt: Date | undefined;
+  // The session's time, kept as one value (see session_time.ts); absent until started.
+  private startMs: number | undefined;
+  private pausedAtMs: number | undefined;
   private readonly countdown: SessionCountdownNotifier | undefined;
   private periodicTimer: ReturnType<typeof setInterval> | undefined;
   // A resumed session's ticks keep the phase of the moment it was resumed: this one-shot tick
@@ -95,8 +96,8 @@ export class TherapyTimer {
     this.lightSeries = lightSeries;
     this.therapyType = therapyType;
     this.id = options.id ?? Math.floor(Math.random() * idBound);
-    this.start = options.start;
-    this.pausedAt = options.pausedAt;
+    this.startMs = options.start?.getTime();
+    this.pausedAtMs = options.pausedAt?.getTime();
     this.area = options.area;
     this.onTick = options.onTick;
     this.onComplete = options.onComplete;
@@ -106,18 +107,38 @@ export class TherapyTimer {
     return Math.trunc(this.duration);
   }
 
+  /** The moment from which the countdown runs; absent until started. */
+  get start(): Date | undefined {
+    return this.startMs === undefined ? undefined : new Date(this.startMs);
+  }
+
+  set start(start: Date | undefined) {
+    this.startMs = start?.getTime();
+  }
+
+  /** When the running pause began; the countdown stands still at this moment until resumed. */
+  get pausedAt(): Date | undefined {
+    return this.pausedAtMs === undefined ? undefined : new Date(this.pausedAtMs);
+  }
+
+  /** The session's time as one value; needs the start. */
+  get time(): SessionTime {
+    const startMs = this.requireStart();
+    return { startMs, durationSeconds: this.duration, pausedAtMs: this.pausedAtMs };
+  }
+
+  private setTime(time: SessionTime): void {
+    this.startMs = time.startMs;
+    this.pausedAtMs = time.pausedAtMs;
+  }
+
   get end(): Date {
-    return new Date(this.requireStart().getTime() + this.duration * 1000);
+    return new Date(sessionEndMs(this.time));
   }
 
   get remainingSeconds(): number {
-    const start = this.requireStart().getTime();
-    // A paused countdown is read at the moment the pause began, however late the ticks come. A
-    // pause stamped before the start (the clock was set back) let nothing elapse.
-    const now = this.pausedAt ? Math.max(this.pausedAt.getTime(), start) : Date.now();
-    const elapsed = Math.trunc((now - start) / 1000);
-    const left = this.startingSeconds - elapsed;
-    return now > this.end.getTime() ? 0 : left;
+    // A paused countdown is read at the moment the pause began, however late the ticks come.
+    return secondsLeftAt(this.time, Date.now());
   }
 
   /** The share of the session still to run: 1.0 at the start, 0.0 at the end. */
@@ -130,8 +151,8 @@ export class TherapyTimer {
   }
 
   startTimer(): void {
-    this.start ??= new Date();
-    if (this.pausedAt) {
+    this.startMs ??= Date.now();
+    if (this.pausedAtMs !== undefined) {
       // A session stored while paused comes back paused: nothing is due until it is resumed.
       this.status = TherapyTimerStatus.paused;
       this.countdown?.paused(this);
@@ -151,18 +172,14 @@ export class TherapyTimer {
         return;
       }
       this.status = TherapyTimerStatus.paused;
-      // On a clock set back before the start, nothing has elapsed yet.
-      this.pausedAt = new Date(Math.max(Date.now(), this.requireStart().getTime()));
+      this.setTime(pausedAt(this.time, Date.now()));
       void this.notificationManager.cancelTimerNotification(this).catch(reportFailure);
       this.countdown?.paused(this);
     } else {
-      // The start moves by the time really paused, counted by the wall clock: ticks that a
-      // locked phone or a hidden tab never delivered change nothing.
-      if (this.pausedAt && this.start) {
-        const pausedAt = Math.max(this.pausedAt.getTime(), this.start.getTime());
-        this.start = new Date(this.start.getTime() + (Date.now() - pausedAt));
+      if (this.startMs !== undefined) {
+        this.setTime(resumedAt(this.time, Date.now()));
       }
-      this.pausedAt = undefined;
+      this.pausedAtMs = undefined;
       this.status = TherapyTimerStatus.started;
       void this.notificationManager.scheduleTimerNotification(this).catch(reportFailure);
       this.countdown?.running(this);
@@ -187,7 +204,7 @@ export class TherapyTimer {
   }
 
   toString(): string {
-    const secondsLeft = this.start ? this.remainingSeconds : this.startingSeconds;
+    const secondsLeft = this.startMs !== undefined ? this.remainingSeconds : this.startingSeconds;
     return (
       `Duration: ${Math.trunc(this.duration / 60)}` +
       ` | Minutes Left : ${Math.trunc(secondsLeft / 60)}` +
@@ -240,11 +257,11 @@ export class TherapyTimer {
     }
   }
 
-  private requireStart(): Date {
-    if (!this.start) {
+  private requireStart(): number {
+    if (this.startMs === undefined) {
       throw new Error('TherapyTimer has not been started');
     }
-    return this.start;
+    return this.startMs;
   }
 }
 

@@ -13,6 +13,8 @@ import { type TherapyType, therapyTypeText } from '../models/therapy_session_mod
 import type { TreatmentArea } from '../models/treatment_area';
 import { parseIsoDateTime, toIsoTextWithOffset } from './date_text';
 import { prepareSessionAreas, sessionAreasOf, type TreatedArea } from './session_areas';
+import { rowInstants } from './session_time';
+import { StoreTimeoutError, storeTimeLimitMs } from './store_timeout';
 import type { TherapyTimer } from './therapy_timer';
 import {
   columnDuration,
@@ -36,19 +38,8 @@ import { selectNewestRow, startInstant, timerFromRow } from './timer_rows';
 
 export { toIsoTextWithOffset, toLocalIsoText } from './date_text';
 
-/** How long an open, a read or a write may take before it counts as failed. */
-export const storeTimeLimitMs = 5000;
-
-/** An operation of the store that did not answer in time; `late` is its answer, if one comes. */
-export class StoreTimeoutError extends Error {
-  constructor(
-    operation: string,
-    readonly late: Promise<unknown>,
-  ) {
-    super(`the timer store did not answer ${operation} within ${storeTimeLimitMs / 1000} s`);
-    this.name = 'StoreTimeoutError';
-  }
-}
+// Apart from the driver, so the running session can tell a late answer without loading SQLite.
+export { StoreTimeoutError, storeTimeLimitMs } from './store_timeout';
 
 export function fromLocalIsoText(text: unknown): Date {
   const parsed = parseIsoDateTime(text);
@@ -269,12 +260,10 @@ export class TimerDatabase {
     if (!timer.start) {
       throw new Error('only a started timer can be stored');
     }
-    const start = timer.start.getTime();
-    // The end never comes before the start: a pause from before it let nothing elapse.
-    const end = timer.pausedAt ? Math.max(timer.pausedAt.getTime(), start) : timer.end.getTime();
+    const { start, end } = rowInstants(timer.time);
     return {
-      [TimerDatabase.columnStart]: toIsoTextWithOffset(timer.start),
-      [TimerDatabase.columnEnd]: toIsoTextWithOffset(new Date(end)),
+      [TimerDatabase.columnStart]: toIsoTextWithOffset(start),
+      [TimerDatabase.columnEnd]: toIsoTextWithOffset(end),
     };
   }
 

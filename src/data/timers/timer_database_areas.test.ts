@@ -72,10 +72,16 @@ it('keeps an area beside its session, read back after a restart; none for a sess
 it('keeps the area of a paused session, whose row is written again', async () => {
   const timer = withArea(new Date(2026, 5, 1, 9), TreatmentArea.face);
   await store.insertTherapyTimer(timer);
-  timer.pausedAt = new Date(2026, 5, 1, 9, 5);
-  await store.updateTherapyTimer(timer);
+  // The same session, paused five minutes in.
+  const paused = new TherapyTimer(timer.startingSeconds, timer.lightSeries, timer.therapyType, {
+    id: timer.id,
+    start: timer.start,
+    pausedAt: new Date(2026, 5, 1, 9, 5),
+    area: timer.area,
+  });
+  await store.updateTherapyTimer(paused);
   const back = await restart().getTimerById(timer.id);
-  expect(back).toMatchObject({ area: TreatmentArea.face, pausedAt: timer.pausedAt });
+  expect(back).toMatchObject({ area: TreatmentArea.face, pausedAt: paused.pausedAt });
 });
 
 it('reads a file without the side table as before, and gives it one', async () => {

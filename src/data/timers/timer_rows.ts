@@ -7,6 +7,7 @@ import {
 import { type LightSeries, lightSeriesFromText } from '../models/light_model';
 import { type TherapyType, therapyTypeFromText } from '../models/therapy_session_model';
 import { type ParsedDateTime, parseIsoDateTime } from './date_text';
+import { type SessionTime, secondsLeftAt, timeFromRowInstants } from './session_time';
 import { fromJulianDay, rankSlackMs, startRankSql, toJulianDay } from './start_rank';
 import { TherapyTimer } from './therapy_timer';
 import {
@@ -90,22 +91,29 @@ export function readStoredSession(row: SqlRow): StoredSession {
   }
   const start = dateColumn(row, columnStart);
   const end = dateColumn(row, columnEnd);
-  let pausedAt: Date | undefined;
   // Only rows written with offsets can carry a pause; older ones read as they always did.
-  if (start.hasOffset && end.hasOffset) {
-    const endAt = end.date.getTime();
-    if (endAt < start.date.getTime() + duration * 1000) {
-      // A pause stamped before the start came from a clock set back: nothing had elapsed.
-      pausedAt = endAt < start.date.getTime() ? start.date : end.date;
-    }
-  }
+  const time = timeFromRowInstants(
+    start.date,
+    end.date,
+    duration,
+    start.hasOffset && end.hasOffset,
+  );
   return {
     id: integerColumn(row, columnId),
     start: start.date,
     durationSeconds: duration,
     lightSeries: lightSeriesFromText(textColumn(row, columnModel)),
     therapyType: therapyTypeFromText(textColumn(row, columnType)),
-    pausedAt,
+    pausedAt: time.pausedAtMs === undefined ? undefined : new Date(time.pausedAtMs),
+  };
+}
+
+/** The stored session's time, as the timer and the views count it. */
+function storedSessionTime(session: StoredSession): SessionTime {
+  return {
+    startMs: session.start.getTime(),
+    durationSeconds: session.durationSeconds,
+    pausedAtMs: session.pausedAt?.getTime(),
   };
 }
 
@@ -119,13 +127,8 @@ function startsTooLate(session: StoredSession, now: number): boolean {
  * rebuilt and its timer has time left.
  */
 export function isInProgress(session: StoredSession, now: number): boolean {
-  if (startsTooLate(session, now)) {
-    return false;
-  }
-  const start = session.start.getTime();
   // As the timer counts: a paused one stands at its pause, never before its start.
-  const at = session.pausedAt ? Math.max(session.pausedAt.getTime(), start) : now;
-  return at - start < session.durationSeconds * 1000;
+  return !startsTooLate(session, now) && secondsLeftAt(storedSessionTime(session), now) > 0;
 }
 
 /** Rebuilds a session; a row that no session could have written fails like a garbled one. */

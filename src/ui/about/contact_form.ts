@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ContactRequestError, EmailApi, logContactError } from '../../data/api/email_api';
 import { ApiErrorBag } from '../../data/api/utils/api_error_bag';
 import { deviceOnline } from '../../platform/network_state';
+import { FlowBase, useFlow } from '../flow/flow_base';
 
 export type ContactFieldKey = 'name' | 'email' | 'message';
 
@@ -105,7 +106,7 @@ export type ContactSender = Pick<EmailApi, 'sendEmail' | 'canSend'>;
  * The About screen's contact form. Views read its state and call its operations; every
  * change goes through setState, which notifies the view.
  */
-export class ContactForm {
+export class ContactForm extends FlowBase<ContactFormState> {
   private _sending = false;
   private _errorBag = new ApiErrorBag();
   /** True while the bag holds the form's own rules, which go as their fields are fixed. */
@@ -115,26 +116,15 @@ export class ContactForm {
   /** The texts Clear took away, until the user types or sends again. */
   private _cleared: ContactTexts | undefined;
 
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private state: ContactFormState;
-
   constructor(
     private readonly api: ContactSender = new EmailApi(),
     /** Whether the device has a network, where it says so. */
     private readonly online: () => boolean | undefined = deviceOnline,
   ) {
+    super(undefined as unknown as ContactFormState);
     this._outcome = this.idleOutcome();
     this.state = this.snapshot();
   }
-
-  // For useSyncExternalStore: both keep their identity for the life of the form.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): ContactFormState => this.state;
 
   private setState(change: () => void): void {
     // A request that completes after the screen has gone changes nothing.
@@ -142,8 +132,7 @@ export class ContactForm {
       return;
     }
     change();
-    this.state = this.snapshot();
-    this.listeners.forEach((listener) => listener());
+    this.publish(this.snapshot());
   }
 
   private snapshot(): ContactFormState {
@@ -248,7 +237,8 @@ export class ContactForm {
     this.disposed = false;
   }
 
-  dispose(): void {
+  // The listeners stay: under React's strict mode the same form is opened again.
+  override dispose(): void {
     this.disposed = true;
   }
 }
@@ -306,6 +296,6 @@ export function useContactForm(
     form.open();
     return () => form.dispose();
   }, [form]);
-  const state = useSyncExternalStore(form.subscribe, form.getState);
+  const state = useFlow(form);
   return [state, form];
 }

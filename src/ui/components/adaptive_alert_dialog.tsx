@@ -51,6 +51,9 @@ export type AlertDialogOptions = {
   actions: readonly AlertDialogAction[];
 };
 
+/** Shows a dialog; resolves once it has closed. The flows' one way to ask the user. */
+export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
+
 export type AlertDialogLook = 'cupertino' | 'material';
 
 export type AdaptiveAlertDialogProps = AlertDialogOptions & {

@@ -117,8 +117,11 @@ describe('MinutesSlider', () => {
   });
 
   it('follows a new value from its owner', () => {
-    const { rerender } = render(<MinutesSlider value={10} onChanged={() => {}} />, inGestureRoot);
-    rerender(<MinutesSlider value={15} onChanged={() => {}} />);
+    const { rerender } = render(
+      <MinutesSlider value={10} min={10} max={20} onChanged={() => {}} />,
+      inGestureRoot,
+    );
+    rerender(<MinutesSlider value={15} min={10} max={20} onChanged={() => {}} />);
 
     expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({
       now: 15,
@@ -206,7 +209,7 @@ describe('MinutesSlider', () => {
     const onRender = jest.fn();
     render(
       <Profiler id="slider" onRender={onRender}>
-        <MinutesSlider value={11} onChanged={onChanged} />
+        <MinutesSlider value={11} min={10} max={20} onChanged={onChanged} />
       </Profiler>,
       inGestureRoot,
     );

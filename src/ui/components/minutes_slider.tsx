@@ -21,8 +21,8 @@ const inset = (barHeight - thumbDiameter) / 2;
 export type MinutesSliderProps = {
   // Real minutes; only the whole minutes are shown.
   value: number;
-  min?: number;
-  max?: number;
+  min: number;
+  max: number;
   // Called with the unrounded value on every change the user makes.
   onChanged: (value: number) => void;
   accessibilityLabel?: string;
@@ -32,8 +32,8 @@ const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 export function MinutesSlider({
   value,
-  min = 10,
-  max = 20,
+  min,
+  max,
   onChanged,
   accessibilityLabel = 'Minutes of therapy',
 }: MinutesSliderProps) {

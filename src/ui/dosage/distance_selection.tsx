@@ -12,7 +12,7 @@ import {
 
 import { colors, fontFamilies, fontSizes, layout, spacing, textStyles } from '../theme/theme';
 import { LightSeries } from '../../data/models/light_model';
-import { TherapyType } from '../../data/models/therapy_session_model';
+import { TherapyType, minutesRange } from '../../data/models/therapy_session_model';
 import type { TreatmentArea } from '../../data/models/treatment_area';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import { Icon } from '../components/icon';
@@ -170,7 +170,12 @@ export function DistanceSelection({
             />
           </View>
           <View style={styles.slider}>
-            <MinutesSlider value={minutes} onChanged={onMinutesChanged} />
+            <MinutesSlider
+              value={minutes}
+              min={minutesRange.min}
+              max={minutesRange.max}
+              onChanged={onMinutesChanged}
+            />
           </View>
           {onAreaChosen && <AreaChips area={area} onAreaChosen={onAreaChosen} />}
           <View style={styles.start}>

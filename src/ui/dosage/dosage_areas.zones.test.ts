@@ -126,6 +126,11 @@ it('offers the last area of the same series and therapy first, and keeps a choic
 it('"Not now" starts nothing and leaves the choice as it was', async () => {
   const now = new Date();
   await treated(new Date(now.getTime() - 30 * minute), knees, 1);
+  // It ended while the app was closed: its completion is shown once; after "Finish" and a
+  // restart it is only offered.
+  (await openFlow()).finishPressed();
+  await settle();
+  reopenStore();
   const flow = await openFlow();
   await toDistance(flow);
   expect(flow.getState().area).toBe(knees);

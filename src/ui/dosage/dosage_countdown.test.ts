@@ -9,6 +9,7 @@ import {
 } from '../../../test_support/recording_session_countdown';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
+import { CurrentSession } from '../../data/timers/current_session';
 import { registeredSessionCountdown } from '../../data/timers/session_countdown_notifier';
 import { TherapyTimer } from '../../data/timers/therapy_timer';
 import { TimerDatabase } from '../../data/timers/timer_database';
@@ -38,6 +39,8 @@ beforeEach(() => {
 
 afterEach(() => {
   flows.forEach((f) => f.dispose());
+  session?.dispose();
+  session = undefined;
   jest.useRealTimers();
   fixture.close();
 });
@@ -55,8 +58,20 @@ async function settle() {
   }
 }
 
+// The app's one session over the store: a tab change keeps it.
+let session: CurrentSession | undefined;
+function sessionOf(over: TimerDatabase): CurrentSession {
+  if (!session) {
+    session = new CurrentSession(over, {
+      seen: { lastSeen: async () => undefined, remember: async () => undefined },
+    });
+    void session.start();
+  }
+  return session;
+}
+
 async function openFlow(): Promise<DosageFlow> {
-  const flow = new DosageFlow(store, answering(cancelDialog.stop));
+  const flow = new DosageFlow(sessionOf(store), answering(cancelDialog.stop));
   flows.push(flow);
   flow.open();
   await settle();
@@ -140,8 +155,9 @@ it('keeps counting while the user is on another tab, and the next dosage tab sho
   jest.advanceTimersByTime(3 * minute);
   expect(countdown.ops()).toEqual(['showRunning']);
 
+  // The session is the app's: the next tab shows it as it runs, with nothing to arm again.
   await openFlow();
-  expect(countdown.calls).toEqual([running(id, at(10)), running(id, at(10))]);
+  expect(countdown.calls).toEqual([running(id, at(10))]);
   expect([...countdown.shown.keys()]).toEqual([id]);
 });
 

@@ -14,6 +14,8 @@ import {
   store,
   storeSession,
   setUpDosageFlowSuite,
+  sessionOver,
+  replaceStore,
 } from '../../../test_support/dosage_flow_fixture';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
@@ -30,16 +32,21 @@ describe('opening the screen', () => {
     expect(logged.lines).toContain('[]');
   });
 
-  it('offers a session that ended while the app was closed, without showing it as completed', async () => {
+  it('shows a session that ended while the app was closed as completed once, then offers it', async () => {
     await storeSession(30, 20, 11);
     const flow = await openFlow();
-    const state = flow.getState();
-    expect(state.step).toBe(DosageStep.model);
-    expect(state.previousTimer).toMatchObject({ id: 11, duration: 1200 });
+    expect(flow.getState()).toMatchObject({ step: DosageStep.complete, timer: { id: 11 } });
     expect(logged.lines).toContain(
       'Last session: Duration: 20 | Minutes Left : 0 | Type: TherapyType.deep | Series: LightSeries.solis',
     );
     expect(notifications.scheduled.size).toBe(0);
+    flow.finishPressed();
+    await settle();
+    // The app started again: the completion was seen, the session is only offered.
+    replaceStore(new TimerDatabase(opener, async () => dir));
+    const state = (await openFlow()).getState();
+    expect(state.step).toBe(DosageStep.model);
+    expect(state.previousTimer).toMatchObject({ id: 11, duration: 1200 });
   });
 
   it('resumes the newest session with time left from its stored start, notification and all', async () => {
@@ -86,7 +93,7 @@ describe('opening the screen', () => {
       await store.insert(good);
       const queryNewestRow = async () =>
         (await store.queryNewestRow()).map((r) => ({ ...r, id: 'three' }));
-      const flow = new DosageFlow({ ...bind(store), queryNewestRow }, showDialog);
+      const flow = new DosageFlow(sessionOver({ ...bind(store), queryNewestRow }), showDialog);
       flows.push(flow);
       flow.open();
       await settle();
@@ -103,7 +110,7 @@ describe('opening the screen', () => {
         },
         async () => dir,
       );
-      const flow = new DosageFlow(flaky, showDialog);
+      const flow = new DosageFlow(sessionOver(flaky), showDialog);
       flows.push(flow);
       flow.open();
       await settle();
@@ -119,7 +126,7 @@ describe('opening the screen', () => {
       ...bind(store),
       insertTherapyTimer: () => Promise.reject(new Error('busy')),
     };
-    const flow = new DosageFlow(refusing, showDialog);
+    const flow = new DosageFlow(sessionOver(refusing), showDialog);
     flows.push(flow);
     flow.open();
     await settle();
@@ -130,9 +137,10 @@ describe('opening the screen', () => {
     expect(flow.getState().step).toBe(DosageStep.complete);
   });
 
-  it('changes nothing when the check finishes after the screen was closed', async () => {
+  it('changes nothing on a closed screen when the check finishes; the app resumes the session', async () => {
     await storeSession(5, 20, 2);
-    const flow = new DosageFlow(store, showDialog);
+    const session = sessionOver(store);
+    const flow = new DosageFlow(session, showDialog);
     const listener = jest.fn();
     flow.subscribe(listener);
     flow.open();
@@ -140,9 +148,8 @@ describe('opening the screen', () => {
     await settle();
     expect(listener).not.toHaveBeenCalled();
     expect(flow.getState().step).toBe(DosageStep.model);
-    expect(notifications.calls.filter((c) => c.op === 'schedule')).toEqual([]);
-    jest.advanceTimersByTime(5000);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(session.getState()).toMatchObject({ phase: 'running', timer: { id: 2 } });
+    expect([...notifications.scheduled.keys()]).toEqual([2]);
   });
 });
 
@@ -184,7 +191,11 @@ describe('a whole session', () => {
 
   it('tells a screen reader the time left at each whole minute and the end, not every second', async () => {
     const spoken: string[] = [];
-    const flow = new DosageFlow(store, showDialog, (text) => spoken.push(text));
+    const flow = new DosageFlow(
+      sessionOver(store, { announce: (text) => spoken.push(text) }),
+      showDialog,
+      (text) => spoken.push(text),
+    );
     flows.push(flow);
     flow.open();
     await settle();
@@ -281,13 +292,13 @@ describe('the wall clock jumps during a session', () => {
   });
 });
 
-it('stops only the ticks when the screen goes: the notification stays due, the row stays', async () => {
+it('keeps the session going when the screen goes: its ticks, its notification and its row', async () => {
   const flow = await openFlow();
   await runNewSession(flow);
   const id = flow.getState().timer!.id;
   flow.dispose();
   await settle();
-  expect(jest.getTimerCount()).toBe(0);
+  expect(jest.getTimerCount()).toBe(1);
   expect([...notifications.scheduled.values()]).toEqual([
     expect.objectContaining({ id, date: new Date(now.getTime() + 10 * minute) }),
   ]);

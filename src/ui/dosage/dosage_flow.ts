@@ -1,25 +1,26 @@
 import type { LightSeries } from '../../data/models/light_model';
 import type { TherapyType } from '../../data/models/therapy_session_model';
 import type { TreatmentArea } from '../../data/models/treatment_area';
-import { createEndSignal, type EndSignal } from '../../data/timers/end_signal';
+import {
+  CurrentSession,
+  type CurrentSessionState,
+  SessionPhase,
+} from '../../data/timers/current_session';
 import { exactAlarmNotice } from '../../data/timers/exact_alarm_notice';
 import {
-  TherapyTimer,
-  TherapyTimerStatus,
-  type TherapyTimerUpdateDetails,
-} from '../../data/timers/therapy_timer';
+  fractionLeftAt,
+  secondsLeftAt,
+  sessionEndMs,
+  type SessionTime,
+} from '../../data/timers/session_time';
+import type { TherapyTimer, TherapyTimerUpdateDetails } from '../../data/timers/therapy_timer';
+import { locator } from '../../locator';
 import { log } from '../../log';
+import { announceChange } from '../../platform/announce';
+import { FlowBase } from '../flow/flow_base';
 import { DosageAreas } from './dosage_areas';
 import { DosageEndPermission } from './dosage_end_permission';
-import {
-  awaitLate,
-  changedRows,
-  fitToMinutesControl,
-  formatReal,
-  isRunning,
-  minuteAnnouncement,
-  storedId,
-} from './dosage_helpers';
+import { fitToMinutesControl, formatReal, minuteAnnouncement } from './dosage_helpers';
 import {
   cancelDialog,
   type DosageState,
@@ -29,53 +30,60 @@ import {
   type LateEndNotice,
   type ShowDialog,
   stepSettleMs,
-  type TimerStore,
 } from './dosage_state';
-import { DosageStoreKeeper } from './dosage_store_keeper';
 
 // The views and the tests take the flow's types from here, beside the flow itself.
 export * from './dosage_state';
 
 /**
- * The dosage tab's flow, from the choice of light to the finished session. Views read its
- * state and call its operations; every change goes through setState, which notifies the view.
- * The store's bookkeeping (the first look, the writes still out, the notice) is its keeper's.
+ * The dosage tab's flow, from the choice of light to the finished session. The session itself
+ * is the app's (`CurrentSession`): this flow shows it, and starts, pauses, cancels and finishes
+ * it through it. Every change goes through setState, which tells the view.
  */
-export class DosageFlow {
+export class DosageFlow extends FlowBase<DosageState> {
   private _step = DosageStep.model;
   private _lightSeries: LightSeries | undefined;
   private _therapyType: TherapyType | undefined;
   private _durationSeconds = 600;
   private _minutes = 10.0;
-  private _fractionLeft = 1.0;
+  /** The session shown: running, paused or just ended; the app's session owns it. */
   private _timer: TherapyTimer | undefined;
   private _previousTimer: TherapyTimer | undefined;
 
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private state: DosageState;
-  private readonly keeper: DosageStoreKeeper;
   private readonly endPermission: DosageEndPermission;
+  // The session's state the last snapshot was made from.
+  private drawnFrom: CurrentSessionState | undefined;
+  private startedHere: TherapyTimer | undefined;
+  private stops: (() => void)[] = [];
   private readonly areas: DosageAreas;
 
   constructor(
-    private readonly store: TimerStore,
+    private readonly session: CurrentSession = locator.get(CurrentSession),
     private readonly showDialog: ShowDialog,
     /** Speaks a text through the screen reader, if one is on. */
-    private readonly announce: (text: string) => void = () => undefined,
+    private readonly announce: (text: string) => void = announceChange,
     /** A clock that only moves forward, in ms: the wall clock may be set back. */
     private readonly monotonicNow: () => number = () => performance.now(),
     lateEndNotice: LateEndNotice = exactAlarmNotice,
-    private readonly endSignal: EndSignal = createEndSignal(),
   ) {
+    super(undefined as unknown as DosageState);
     const host: FlowHost = {
       setState: (change) => this.setState(change),
       disposed: () => this.disposed,
     };
-    this.keeper = new DosageStoreKeeper(store, host);
-    this.endPermission = new DosageEndPermission(endSignal, lateEndNotice, showDialog, host);
-    this.areas = new DosageAreas(store, host, showDialog);
+    this.endPermission = new DosageEndPermission(
+      session.endSignal,
+      lateEndNotice,
+      showDialog,
+      host,
+    );
+    this.areas = new DosageAreas(session.areaStore, host, showDialog);
     this.state = this.snapshot();
+  }
+
+  /** The share of the shown session still to go, at this instant. */
+  get _fractionLeft(): number {
+    return this.state.fractionLeft;
   }
 
   // The first step needs no wait: the tap that opened the tab was made on another screen.
@@ -91,46 +99,47 @@ export class DosageFlow {
     return true;
   }
 
-  // For useSyncExternalStore: both keep their identity for the life of the flow.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): DosageState => this.state;
-
   private setState(change: () => void): void {
     const before = this._step;
     change();
     if (this._step !== before) {
       this.stepSince = this.monotonicNow();
     }
-    if (this.disposed) {
-      return;
-    }
-    this.state = this.snapshot();
-    this.listeners.forEach((listener) => listener());
+    this.publish(this.snapshot());
   }
 
   private snapshot(): DosageState {
     const timer = this._timer;
+    const session = this.session.getState();
+    this.drawnFrom = session;
+    // The session's own time value when it is the one shown; a flow never keeps a copy.
+    const time: SessionTime | undefined =
+      timer && timer === session.timer ? session.time : timer?.start ? timer.time : undefined;
+    const paused = time?.pausedAtMs !== undefined;
     return {
       step: this._step,
       lightSeries: this._lightSeries,
       therapyType: this._therapyType,
       durationSeconds: this._durationSeconds,
       minutes: this._minutes,
-      fractionLeft: this._fractionLeft,
       timer,
       previousTimer: this._previousTimer,
-      remainingSeconds: timer?.start ? timer.remainingSeconds : 0,
-      endsAt: timer?.start ? timer.end.getTime() : undefined,
-      paused: timer?.status === TherapyTimerStatus.paused,
-      storeUnavailable: this.keeper.storeUnavailable,
-      storeNotice: this.keeper.storeNotice,
-      checking: this.keeper.isChecking,
+      endsAt: time ? sessionEndMs(time) : undefined,
+      paused,
+      pausedSecondsLeft: time && paused ? secondsLeftAt(time, Date.now()) : undefined,
+      totalSeconds: time ? Math.trunc(time.durationSeconds) : undefined,
+      // Read at the instant asked: the state names the end, not each second.
+      get remainingSeconds() {
+        return time ? secondsLeftAt(time, Date.now()) : 0;
+      },
+      get fractionLeft() {
+        return time ? fractionLeftAt(time, Date.now()) : 1.0;
+      },
+      storeUnavailable: session.storeUnavailable,
+      storeNotice: session.storeNotice,
+      checking: session.checking,
       notificationPermission: this.endPermission.permission,
-      notificationSettingsPlace: this.endSignal.settingsPlace,
+      notificationSettingsPlace: this.session.endSignal.settingsPlace,
       area: this.areas.area,
       areasToday: this.areas.areasToday,
     };
@@ -138,70 +147,51 @@ export class DosageFlow {
 
   /** Called once when the screen is created. */
   open(): void {
-    this.keeper.startFirstCheck();
+    this.stops.push(
+      this.session.subscribe(() => this.follow()),
+      this.session.onTick((details) => this._onTimerTick(details)),
+    );
+    this.follow();
     void this._checkDb(true);
     this.endPermission.open();
   }
 
-  async _checkDb(first = false): Promise<void> {
-    // Only the first look waits on past the store's time limit; a later one fails with it.
-    const read = first ? awaitLate : <T>(request: Promise<T>) => request;
-    try {
-      // Only the newest session counts, so only its row is read, however many are stored.
-      const rows = await read(this.store.queryNewestRow());
-      if (this.disposed) {
-        return;
-      }
-      const newest = rows[0];
-      let session: TherapyTimer | undefined;
-      if (newest) {
-        session = await read(this.store.getTimerById(storedId(newest)));
-        // A check that finishes after the screen has gone must not resume anything.
-        if (this.disposed) {
-          return;
-        }
-      }
-      const inTime = first ? this.keeper.endFirstCheck() : true;
-      // Two timers never drive the screen. A late answer resumes its session as one in time
-      // would, unless the user has started one meanwhile: then the stored one's end is
-      // withdrawn, so only the session on screen is announced, and it is offered as previous.
-      if (session?.hasTimeLeft && !isRunning(this._timer)) {
-        this.resume(session);
-      } else if (session && session.id !== this._timer?.id) {
-        if (session.hasTimeLeft) {
-          log(`withdrawing the end of an earlier session: ${session.id}`);
-          session.dispose();
-        }
-        log(`Last session: ${session}`);
-        this.setState(() => {
-          this._previousTimer = session;
-        });
-      }
-      log(() => JSON.stringify(rows));
-      if (inTime) {
-        this.keeper.storeAnswered();
-      }
-    } catch (error) {
-      // An unreadable store leaves the screen as it is; the user can still start a session.
-      log(`timer store check failed: ${String(error)}`);
-      if (first) {
-        this.keeper.endFirstCheck();
-      }
-      this.keeper.storeFailed(error);
+  /** Waits for the session's look at the store, then offers what it found as the previous one. */
+  async _checkDb(_first = false): Promise<void> {
+    await this.session.whenChecked();
+    if (this.disposed) {
+      return;
+    }
+    const { previous } = this.session.getState();
+    if (previous) {
+      this.setState(() => {
+        this._previousTimer = previous;
+      });
     }
   }
 
-  private resume(session: TherapyTimer): void {
-    this.setState(() => {
-      this._timer = session;
-      this._step = DosageStep.time;
-      session.onTick = (details) => this._onTimerTick(details);
-      session.onComplete = (timer) => this._onTimerComplete(timer);
-      this._fractionLeft = session.percentComplete;
-      session.startTimer();
-    });
-    this.areas.resumed();
-    log(String(session));
+  // The session changed: a session under way that is not shown yet is shown running (one found at
+  // start-up, however late its answer came), and the end of the one shown completes it here.
+  private follow(): void {
+    const { phase, timer } = this.session.getState();
+    const underWay = phase === SessionPhase.running || phase === SessionPhase.paused;
+    if (underWay && timer && timer !== this._timer) {
+      this.setState(() => {
+        this._timer = timer;
+        this._step = DosageStep.time;
+      });
+      // Today's areas, for the count its completion shows.
+      this.areas.resumed();
+    } else if (
+      phase === SessionPhase.completed &&
+      timer &&
+      this._step !== DosageStep.complete &&
+      (timer === this._timer || this._timer === undefined)
+    ) {
+      this._onTimerComplete(timer);
+    } else if (this.session.getState() !== this.drawnFrom) {
+      this.setState(() => undefined);
+    }
   }
 
   onLightSeriesSelected(series: LightSeries): void {
@@ -252,7 +242,7 @@ export class DosageFlow {
   /** "Start Timer". */
   async startTimerPressed(): Promise<void> {
     // Within the tap: a browser lets the page sound at the end only after the user acted on it.
-    this.endSignal.prepareChime();
+    this.session.prepareChime();
     // The guide's word on the area first: "Not now" leaves the step as it is.
     if (!(await this.areas.mayStart()) || this.disposed) {
       return;
@@ -269,33 +259,21 @@ export class DosageFlow {
     if (this._step !== DosageStep.distance || series === undefined || type === undefined) {
       return;
     }
-    let timer!: TherapyTimer;
+    // The session starts its timer first, then stores it: the row needs the start.
+    const timer = this.session.begin(this._durationSeconds, series, type, this.areas.area);
+    if (!timer) {
+      return;
+    }
+    this.startedHere = timer;
     this.setState(() => {
-      timer = new TherapyTimer(this._durationSeconds, series, type, {
-        area: this.areas.area,
-        onTick: (details) => this._onTimerTick(details),
-        onComplete: (done) => this._onTimerComplete(done),
-      });
       this._timer = timer;
-      this._fractionLeft = 1.0;
     });
-    // The row needs the start time that startTimer fixes.
-    timer.startTimer();
-    this.keeper.write(this.store.insertTherapyTimer(timer), 'storing the session');
     void this.endPermission.askAboutTheEnd();
   }
 
   /** The running view's button when the end will not be announced. */
   openNotificationSettings(): void {
-    this.endSignal.openNotificationSettings();
-  }
-
-  // The pause found no row: the session's first write failed. It is stored whole now, unless it
-  // was cancelled meanwhile; otherwise the notice stays.
-  private storeMissing(timer: TherapyTimer): void {
-    if (this._timer === timer) {
-      this.keeper.write(this.store.insertTherapyTimer(timer), 'storing the session');
-    }
+    this.session.endSignal.openNotificationSettings();
   }
 
   _onTimerTick(details: TherapyTimerUpdateDetails): void {
@@ -304,35 +282,25 @@ export class DosageFlow {
     if (announcement !== undefined) {
       this.announce(announcement);
     }
-    this._fractionLeft = details.reminingSeconds / details.totalSeconds;
-    // The running view counts the seconds itself from the end, on the clock's own tick: a second
-    // of this timer alone tells it nothing, so it is not told, and each second is one render.
-    if (!this.disposed) {
-      this.state = this.snapshot();
-    }
+    // Nothing else: the view counts the seconds itself from the end the state names.
   }
 
-  _onTimerComplete(_timer: TherapyTimer): void {
-    log('timer complete');
-    this.announce('Session Completed');
-    this.endSignal.playChime();
+  /** The shown session ended (the session has announced it): the completion view. */
+  _onTimerComplete(timer: TherapyTimer): void {
     this.setState(() => {
+      this._timer = timer;
       this._step = DosageStep.complete;
-      this.areas.completed(this._timer ?? _timer);
+      this.areas.completed(timer);
     });
+    if (!this.disposed) {
+      this.session.completionShown();
+    }
   }
 
   _togglePause(): void {
-    const timer = this._timer;
-    if (!timer) {
-      return;
+    if (this._timer && this._timer === this.session.getState().timer) {
+      this.session.togglePause();
     }
-    this.setState(() => timer.togglePause());
-    log(String(timer));
-    // The row keeps the pause, so a restart finds the session as it was left.
-    this.keeper.write(this.store.updateTherapyTimer(timer), 'storing the pause', changedRows, () =>
-      this.storeMissing(timer),
-    );
   }
 
   async _cancelTimerClicked({
@@ -362,25 +330,28 @@ export class DosageFlow {
   }
 
   _doCancelTimer(): void {
-    const timer = this._timer;
-    if (timer) {
-      // A delete that matched no row removed a session that was never stored: the notice stays.
-      this.keeper.write(this.store.delete(timer.id), 'deleting the session', changedRows);
-      timer.stop();
-      timer.dispose();
+    if (this._timer && this._timer === this.session.getState().timer) {
+      void this.session.cancel();
     }
     this.setState(() => {
       this._timer = undefined;
       this._step = DosageStep.model;
     });
-    // Asked after the delete, so the store answers without the cancelled session.
+    // The session reads the store again after its delete: the cancelled one is not found.
     void this._checkDb();
   }
 
   /** "Finish" in the completion view. */
   finishPressed(): void {
+    const finished = this._timer;
+    this.session.finish();
     this.setState(() => {
       this._step = DosageStep.model;
+      // A session this screen did not start (it ended elsewhere, or while the app was closed)
+      // is the one to repeat; one started here leaves the offer as it was.
+      if (finished && finished !== this.startedHere) {
+        this._previousTimer = finished;
+      }
     });
   }
 
@@ -405,15 +376,11 @@ export class DosageFlow {
     }
   }
 
-  /**
-   * The screen is closed: the ticks end, but the session goes on. Its notification stays due at
-   * the end and its row stays, so the next screen resumes it.
-   */
-  dispose(): void {
-    this.disposed = true;
-    this.keeper.dispose();
-    this._timer?.stopTicks();
+  /** The screen is closed; the session goes on, with its ticks, its end and its row. */
+  override dispose(): void {
+    super.dispose();
+    this.stops.forEach((stop) => stop());
+    this.stops = [];
     this.endPermission.dispose();
-    this.listeners.clear();
   }
 }

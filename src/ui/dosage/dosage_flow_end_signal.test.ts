@@ -8,6 +8,7 @@ import {
   showDialog,
   store,
   setUpDosageFlowSuite,
+  sessionOver,
 } from '../../../test_support/dosage_flow_fixture';
 import { createEndSignal } from '../../data/timers/end_signal';
 import { DosageFlow, DosageStep } from './dosage_flow';
@@ -36,11 +37,13 @@ describe('when the phone withholds exact alarms', () => {
     'with exact alarms allowed: %s, says %i time(s) that the end may come late, and the session runs',
     async (allowed, told) => {
       const notice = lateEndNotice(allowed);
-      const flow = new DosageFlow(store, showDialog, undefined, undefined, notice);
+      const flow = new DosageFlow(sessionOver(store), showDialog, undefined, undefined, notice);
       flows.push(flow);
       flow.open();
       await settle();
       await runNewSession(flow);
+      // One session at a time: the first ends before the second starts.
+      jest.advanceTimersByTime(601_000);
       flow.finishPressed();
       await runNewSession(flow);
 
@@ -63,12 +66,8 @@ describe('the end of the session reaches the user', () => {
   function flowWith(chime = recordingChime(), place: 'phone' | 'browser' = 'phone') {
     const settings = { place, open: jest.fn(async () => true) };
     const flow = new DosageFlow(
-      store,
+      sessionOver(store, { endSignal: createEndSignal(harness.manager, chime, settings) }),
       showDialog,
-      undefined,
-      undefined,
-      undefined,
-      createEndSignal(harness.manager, chime, settings),
     );
     flows.push(flow);
     return { flow, chime, settings };
@@ -143,7 +142,7 @@ describe('the end of the session reaches the user', () => {
     notifications.permissionStatus = 'askable';
     notifications.answer = 'refuse';
     const notice = { shouldTellAtStart: jest.fn(() => true), openSettings: jest.fn() };
-    const flow = new DosageFlow(store, showDialog, undefined, undefined, notice);
+    const flow = new DosageFlow(sessionOver(store), showDialog, undefined, undefined, notice);
     flows.push(flow);
     flow.open();
     await settle();

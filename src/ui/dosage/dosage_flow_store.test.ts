@@ -21,6 +21,7 @@ import {
   storeSession,
   setUpDosageFlowSuite,
   replaceStore,
+  sessionOver,
 } from '../../../test_support/dosage_flow_fixture';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyTimer } from '../../data/timers/therapy_timer';
@@ -129,7 +130,7 @@ describe('the notice about the store', () => {
     ['a refused write', new Error('SQLITE_FULL: database or disk is full')],
   ])('shows for %s: nothing is reported as saved', async (_case, error) => {
     const flow = new DosageFlow(
-      { ...bind(store), insertTherapyTimer: () => Promise.reject(error) },
+      sessionOver({ ...bind(store), insertTherapyTimer: () => Promise.reject(error) }),
       showDialog,
     );
     flows.push(flow);
@@ -143,7 +144,7 @@ describe('the notice about the store', () => {
   it('names the other tab only when the store is held there', async () => {
     const inUse = new Error('NoModificationAllowedError: createSyncAccessHandle failed');
     const flow = new DosageFlow(
-      { ...bind(store), queryNewestRow: () => Promise.reject(inUse) },
+      sessionOver({ ...bind(store), queryNewestRow: () => Promise.reject(inUse) }),
       showDialog,
     );
     flows.push(flow);
@@ -159,7 +160,7 @@ describe('the notice about the store', () => {
       aside = undefined;
       return path;
     };
-    const flow = new DosageFlow({ ...bind(store), takeSetAsidePath }, showDialog);
+    const flow = new DosageFlow(sessionOver({ ...bind(store), takeSetAsidePath }), showDialog);
     flows.push(flow);
     flow.open();
     await settle();

@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
 
 import { registerRecordingManager } from '../../../test_support/notification_harness';
+import { startedSession } from '../../../test_support/session_fixture';
 import {
   timerStoreFixture,
   type TimerStoreFixture,
 } from '../../../test_support/timer_store_fixture';
 import { LightSeries } from '../../data/models/light_model';
 import { TherapyType } from '../../data/models/therapy_session_model';
+import type { CurrentSession } from '../../data/timers/current_session';
 import { SessionCountdownNotifier } from '../../data/timers/session_countdown_notifier';
 import { locator } from '../../locator';
 import { createSessionCountdown } from '../../platform/session_countdown';
@@ -57,6 +59,7 @@ const calls = mockNative.calls;
 
 let fixture: TimerStoreFixture;
 let flows: DosageFlow[];
+let sessions: CurrentSession[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
@@ -66,10 +69,12 @@ beforeEach(() => {
   registerRecordingManager();
   fixture = timerStoreFixture('live-activity-');
   flows = [];
+  sessions = [];
 });
 
 afterEach(() => {
   flows.forEach((f) => f.dispose());
+  sessions.forEach((s) => s.dispose());
   jest.useRealTimers();
   jest.restoreAllMocks();
   fixture.close();
@@ -81,15 +86,18 @@ async function settle() {
   }
 }
 
-// What registerServices() does at each launch.
+// What registerServices() does at each launch; the last run's process ends, its ticks with it.
 async function launch(): Promise<DosageFlow> {
   locator.registerSingleton(
     SessionCountdownNotifier,
     new SessionCountdownNotifier(createSessionCountdown()),
   );
+  sessions.at(-1)?.dispose();
+  const session = startedSession(fixture.store);
+  sessions.push(session);
   const answer = async (options: AlertDialogOptions) =>
     options.actions.find((a) => a.label === cancelDialog.stop)?.onPressed?.();
-  const flow = new DosageFlow(fixture.store, answer);
+  const flow = new DosageFlow(session, answer);
   flows.push(flow);
   flow.open();
   await settle();

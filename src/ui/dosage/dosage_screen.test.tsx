@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { startedSession } from '../../../test_support/session_fixture';
+import { SessionHistory } from '../../data/timers/session_history';
+import { Profiler } from 'react';
 import { BackHandler } from 'react-native';
 
 import { inGestureRoot } from '../../../test_support/gesture_root';
@@ -69,7 +72,10 @@ function stepAppears() {
 }
 
 async function openScreen() {
-  render(<Dosage store={store} />, inGestureRoot);
+  render(
+    <Dosage session={startedSession(store)} history={new SessionHistory(store)} />,
+    inGestureRoot,
+  );
   await settle();
 }
 
@@ -188,7 +194,10 @@ it('shows a loading state until the store answers, and no series card to tap', a
     },
     async () => dir,
   );
-  render(<Dosage store={slow} />, inGestureRoot);
+  render(
+    <Dosage session={startedSession(slow)} history={new SessionHistory(slow)} />,
+    inGestureRoot,
+  );
   await settle();
   expect(screen.getByLabelText('Loading your sessions')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Solis Series' })).toBeNull();
@@ -212,7 +221,11 @@ it.each([
     'Sessions cannot be saved right now. If Velarin is open in another window or tab, close it there and open this tab again.',
   ],
 ])('says so in plain words when the store %s', async (_case, open, wait, text) => {
-  render(<Dosage store={new TimerDatabase(open, async () => dir)} />, inGestureRoot);
+  const failing = new TimerDatabase(open, async () => dir);
+  render(
+    <Dosage session={startedSession(failing)} history={new SessionHistory(failing)} />,
+    inGestureRoot,
+  );
   await settle();
   advance(wait);
   await settle();
@@ -230,4 +243,25 @@ it('keeps the therapy step on screen after a quick second tap on a series card',
   stepAppears();
   fireEvent.press(screen.getByTestId('Superficial picture', { includeHiddenElements: true }));
   expect(screen.getByRole('button', { name: 'Start Timer' })).toBeTruthy();
+});
+
+it('renders a running session at most once a second: the flow tells nothing per second', async () => {
+  await store.insertTherapyTimer(
+    new TherapyTimer(1200, LightSeries.solis, TherapyType.deep, { start: now }),
+  );
+  let commits = 0;
+  render(
+    <Profiler id="dosage" onRender={() => (commits += 1)}>
+      <Dosage session={startedSession(store)} history={new SessionHistory(store)} />
+    </Profiler>,
+    inGestureRoot,
+  );
+  await settle();
+  expect(screen.getByText('Pause')).toBeTruthy();
+  advance(1_000);
+  commits = 0;
+  for (let second = 0; second < 10; second++) {
+    advance(1_000);
+  }
+  expect(commits).toBeLessThanOrEqual(10);
 });

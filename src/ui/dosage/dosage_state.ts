@@ -4,10 +4,16 @@ import type { TherapyType } from '../../data/models/therapy_session_model';
 import type { TreatmentArea } from '../../data/models/treatment_area';
 import type { EndSignal } from '../../data/timers/end_signal';
 import type { ExactAlarmNotice } from '../../data/timers/exact_alarm_notice';
+import type {
+  SessionAreaStore,
+  SessionStore,
+  StoreNotice,
+} from '../../data/timers/current_session';
 import type { TherapyTimer } from '../../data/timers/therapy_timer';
-import type { TimerDatabase } from '../../data/timers/timer_database';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
-import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
+
+export { StoreNotice } from '../../data/timers/current_session';
+export type { ShowDialog } from '../components/adaptive_alert_dialog';
 
 export enum DosageStep {
   model = 'model',
@@ -21,14 +27,11 @@ export function dosageStepText(step: DosageStep): string {
   return enumText('DosageStep', step);
 }
 
-export const minMinutes = 10;
-
 /**
  * How long a new step takes to appear (its entrance plays 250 ms). A tap before that began on the
  * step before it: a quick second tap on a series card must not also choose the therapy.
  */
 export const stepSettleMs = 300;
-export const maxMinutes = 20;
 
 /** What the views of the dosage tab read; a new object after every state change. */
 export interface DosageState {
@@ -37,13 +40,18 @@ export interface DosageState {
   therapyType: TherapyType | undefined;
   durationSeconds: number;
   minutes: number;
-  fractionLeft: number;
   timer: TherapyTimer | undefined;
   previousTimer: TherapyTimer | undefined;
-  /** The running session's time left, end and pause, read when the state was last changed. */
-  remainingSeconds: number;
+  /** The session's end on the wall clock (ms), were it to run on from now; absent with none. */
   endsAt: number | undefined;
   paused: boolean;
+  /** The seconds left at the pause, while paused. */
+  pausedSecondsLeft: number | undefined;
+  /** The session's length in whole seconds. */
+  totalSeconds: number | undefined;
+  /** The seconds and the share left, worked out from the session's time when read. */
+  readonly remainingSeconds: number;
+  readonly fractionLeft: number;
   /** The store could not be read or written: sessions are not kept until it answers again. */
   storeUnavailable: boolean;
   /** What the tab tells the user about the store, if anything. */
@@ -60,28 +68,8 @@ export interface DosageState {
   areasToday: number | undefined;
 }
 
-export enum StoreNotice {
-  /** Sessions cannot be saved right now. */
-  unsaved = 'unsaved',
-  /** The same, because the app is open in another tab or window that holds the store. */
-  inUse = 'inUse',
-  /** The file of earlier sessions could not be read and was set aside for a new one. */
-  setAside = 'setAside',
-}
-
-export type TimerStore = Pick<
-  TimerDatabase,
-  | 'queryNewestRow'
-  | 'getTimerById'
-  | 'insertTherapyTimer'
-  | 'updateTherapyTimer'
-  | 'delete'
-  | 'takeSetAsidePath'
-  | 'lastAreaFor'
-  | 'areasSince'
->;
-
-export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
+/** What the flow needs of the timer store; the session holds it. */
+export type TimerStore = SessionStore & SessionAreaStore;
 
 export const cancelDialog = {
   title: 'Are you sure?',

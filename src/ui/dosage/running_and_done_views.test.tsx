@@ -5,7 +5,6 @@ import {
   endNoticeFor,
   endNoticeTexts,
   notificationSettingsLabel,
-  onlyTheTimeMoved,
   RunningTimerView,
   type RunningTimerViewProps,
 } from './running_timer_view';
@@ -161,18 +160,6 @@ describe('the disc of a running session where the canvas sinks the water itself'
     );
     expect(drawnSinks.at(-1)).toBeUndefined();
     expect(drawnLevels.at(-1)).toBeCloseTo(280 * (1 - 299 / 600), 9);
-  });
-});
-
-describe('onlyTheTimeMoved', () => {
-  const shown = { step: 'time', fractionLeft: 0.5, remainingSeconds: 300, paused: false };
-  it.each([
-    ['a tick of a running session', { fractionLeft: 0.49, remainingSeconds: 299 }, true, true],
-    ['the same tick while the screen shows no count', { remainingSeconds: 299 }, false, false],
-    ['a pause', { paused: true }, true, false],
-    ['a change of step', { step: 'complete', remainingSeconds: 0 }, true, false],
-  ])('tells %s apart', (_, change, running, skipped) => {
-    expect(onlyTheTimeMoved(shown, { ...shown, ...change }, running)).toBe(skipped);
   });
 });
 

@@ -70,20 +70,6 @@ export function _buildLightTimeCircleWave(props: RunningTimerViewProps) {
   return <RunningTimerView {...props} />;
 }
 
-/**
- * The flow's own ticks change only the share and the seconds left, which this view counts
- * itself from the end: the screen can skip rendering for them (see `onlyTheTimeMoved`).
- */
-export function onlyTheTimeMoved<S extends object>(shown: S, next: S, running: boolean): boolean {
-  if (!running) {
-    return false;
-  }
-  const counted = new Set(['fractionLeft', 'remainingSeconds']);
-  return (Object.keys(next) as (keyof S)[]).every(
-    (key) => counted.has(key as string) || Object.is(shown[key], next[key]),
-  );
-}
-
 /** The running session: the sinking wave, the flip clock and the two buttons. */
 export function RunningTimerView({
   fractionLeft,

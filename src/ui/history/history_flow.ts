@@ -14,14 +14,16 @@ import {
   type SessionHistory,
   SessionStatus,
 } from '../../data/timers/session_history';
+import type { CurrentSession } from '../../data/timers/current_session';
 import { monday, type Weekday } from '../../data/timers/local_days';
 import type { TreatmentArea } from '../../data/models/treatment_area';
 import { log } from '../../log';
-import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
+import type { ShowDialog } from '../components/adaptive_alert_dialog';
+import { FlowBase } from '../flow/flow_base';
 import { groupByDay, type HistorySection } from './history_text';
 import { exportFileName, sessionsCsv } from './sessions_csv';
 
-export type ShowDialog = (options: AlertDialogOptions) => Promise<void>;
+export type { ShowDialog } from '../components/adaptive_alert_dialog';
 
 export enum ReminderNotice {
   /** The user or the phone's settings said no to notifications. */
@@ -82,17 +84,17 @@ export interface HistoryDependencies {
   showDialog: ShowDialog;
   exportFile: ExportTextFile;
   now?: () => number;
+  /** The app's session: removing it here cancels it, and its end is read again at once. */
+  session?: Pick<CurrentSession, 'getState' | 'subscribe' | 'cancel'>;
   /** The first day of the counted week; Monday unless given. */
   weekStart?: Weekday;
 }
 
 /** The history screen's flow: the sessions page by page, the week, removal, export, reminder. */
-export class HistoryFlow {
-  private state: HistoryState;
-  private readonly listeners = new Set<() => void>();
+export class HistoryFlow extends FlowBase<HistoryState> {
   private next: HistoryCursor | undefined;
   private loadingMore = false;
-  private disposed = false;
+  private stopFollowing: (() => void) | undefined;
   // Each reload counts; an answer to an older one is dropped.
   private generation = 0;
   // Read again when a running session ends, so its row and the week do not go stale on screen.
@@ -103,7 +105,7 @@ export class HistoryFlow {
   private changesDuringLoad: ReminderChange[] | undefined;
 
   constructor(private readonly deps: HistoryDependencies) {
-    this.state = {
+    super({
       loading: true,
       sessions: [],
       sections: [],
@@ -117,15 +119,8 @@ export class HistoryFlow {
       weekStart: deps.weekStart ?? monday,
       areas: [],
       areaFilter: undefined,
-    };
+    });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): HistoryState => this.state;
 
   private now(): Date {
     return new Date(this.deps.now?.() ?? Date.now());
@@ -136,16 +131,25 @@ export class HistoryFlow {
       return;
     }
     const sessions = change.sessions ?? this.state.sessions;
-    this.state = {
+    this.publish({
       ...this.state,
       ...change,
       sections: change.sessions ? groupByDay(sessions, this.now()) : this.state.sections,
-    };
-    this.listeners.forEach((listener) => listener());
+    });
   }
 
   /** Called once when the screen opens. */
   async open(): Promise<void> {
+    const session = this.deps.session;
+    let phase = session?.getState().phase;
+    // The session's end, its cancel or a new start changes its row: read again at once.
+    this.stopFollowing = session?.subscribe(() => {
+      const now = session.getState().phase;
+      if (now !== phase) {
+        phase = now;
+        void this.reload();
+      }
+    });
     const reload = this.reload();
     if (this.deps.reminder.supported) {
       this.changesDuringLoad = [];
@@ -276,7 +280,16 @@ export class HistoryFlow {
     // Gone from the list at once; the week and the streak follow from the store.
     this.set({ sessions: this.state.sessions.filter((s) => s.id !== session.id) });
     try {
-      await this.deps.history.remove(session);
+      const current = this.deps.session;
+      if (
+        session.status !== SessionStatus.completed &&
+        current?.getState().timer?.id === session.id
+      ) {
+        // The app's session: cancelled as the running view's Cancel does it.
+        await current.cancel();
+      } else {
+        await this.deps.history.remove(session);
+      }
     } catch (error) {
       log(`removing session ${session.id} failed: ${String(error)}`);
     }
@@ -387,10 +400,10 @@ export class HistoryFlow {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     clearTimeout(this.endTimer);
-    this.listeners.clear();
+    this.stopFollowing?.();
   }
 
   private reloadAtNextEnd(sessions: readonly HistorySession[]): void {

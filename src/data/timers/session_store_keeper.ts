@@ -1,14 +1,46 @@
-import { StoreTimeoutError, storeTimeLimitMs } from '../../data/timers/timer_database';
 import { log } from '../../log';
 import { isInUseError } from '../../platform/sqlite';
-import { type FlowHost, StoreNotice, type TimerStore } from './dosage_state';
+import { StoreTimeoutError, storeTimeLimitMs } from './store_timeout';
+import type { TimerDatabase } from './timer_database';
+
+export enum StoreNotice {
+  /** Sessions cannot be saved right now. */
+  unsaved = 'unsaved',
+  /** The same, because the app is open in another tab or window that holds the store. */
+  inUse = 'inUse',
+  /** The file of earlier sessions could not be read and was set aside for a new one. */
+  setAside = 'setAside',
+}
+
+/** What the running session needs of the timer store. */
+export type SessionStore = Pick<
+  TimerDatabase,
+  | 'queryNewestRow'
+  | 'getTimerById'
+  | 'insertTherapyTimer'
+  | 'updateTherapyTimer'
+  | 'delete'
+  | 'takeSetAsidePath'
+> &
+  // The areas kept beside the sessions; a store without them has none.
+  Partial<SessionAreaStore>;
+
+/** What the dosage tab reads of the treatment areas kept beside the sessions. */
+export type SessionAreaStore = Pick<TimerDatabase, 'lastAreaFor' | 'areasSince'>;
+
+/** What the keeper changes through: its owner's one state change, and whether it was closed. */
+export interface KeeperHost {
+  /** Runs `change`, then tells the listeners. */
+  setState(change: () => void): void;
+  disposed(): boolean;
+}
 
 /**
- * The dosage tab's bookkeeping of the store: the first look at it and its time limit, the writes
- * still out, and what the tab tells the user about the store. Every change it makes goes through
- * the flow's own state change, so the view hears of it.
+ * The session's bookkeeping of the store: the first look at it and its time limit, the writes
+ * still out, and what the screens tell the user about the store. Every change it makes goes
+ * through its owner's state change, so the listeners hear of it.
  */
-export class DosageStoreKeeper {
+export class SessionStoreKeeper {
   private notice: StoreNotice | undefined;
   private checking = true;
   private checkDeadline: ReturnType<typeof setTimeout> | undefined;
@@ -16,8 +48,8 @@ export class DosageStoreKeeper {
   private lateWrites = 0;
 
   constructor(
-    private readonly store: Pick<TimerStore, 'takeSetAsidePath'>,
-    private readonly host: FlowHost,
+    private readonly store: Pick<SessionStore, 'takeSetAsidePath'>,
+    private readonly host: KeeperHost,
   ) {}
 
   /** What the tab tells the user about the store, if anything. */

@@ -1,0 +1,5 @@
+/** A few small texts kept by the page itself (the browser's local storage). */
+export interface PageStorage {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+}
