@@ -1,12 +1,12 @@
 import type { AppLifecycle, AppLifecycleState } from '../src/platform/app_lifecycle';
-import type { ExactAlarms } from '../src/platform/exact_alarm_service';
+import type { ExactAlarms } from '../src/platform/exact_alarms';
 import type {
   NotificationCallbacks,
   NotificationPermissionStatus,
   NotificationRequest,
   NotificationService,
   PendingNotification,
-} from '../src/platform/notification_service';
+} from '../src/platform/notifications';
 
 type Call =
   | { op: 'initialize'; channel: { id: string; name: string; description: string } }

@@ -3,7 +3,7 @@ import type {
   ReminderPermission,
   ReminderService,
   WeeklyReminder,
-} from '../src/platform/reminder_service';
+} from '../src/platform/reminders';
 
 /** Keeps pending reminders as the phone would (same identifier replaces) and records the calls. */
 export class RecordingReminderService implements ReminderService {

@@ -1,6 +1,6 @@
 import { SessionCountdownNotifier } from '../src/data/timers/session_countdown_notifier';
 import { locator } from '../src/locator';
-import type { CountdownContent, SessionCountdown } from '../src/platform/session_countdown_service';
+import type { CountdownContent, SessionCountdown } from '../src/platform/session_countdown';
 
 export type CountdownCall =
   | { op: 'showRunning'; content: CountdownContent; end: Date }

@@ -1,4 +1,4 @@
-import type { AddBackListener } from './system_back_hook';
+import type { AddBackListener } from './back_listener';
 
 export type BrowserHistory = {
   readonly state: unknown;

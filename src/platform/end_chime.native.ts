@@ -1,4 +1,4 @@
-import type { EndChime } from './end_chime_service';
+import type { EndChime } from './end_chime';
 
 // The end notification plays the phone's own sound, in the foreground too.
 export function createEndChime(): EndChime {

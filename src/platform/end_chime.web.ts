@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { log } from '../log';
-import type { EndChime } from './end_chime_service';
+import type { EndChime } from './end_chime';
 
 // Made by scripts/make_chime.mjs.
 const chimeModule = require('../../assets/sounds/end_chime.wav');

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
-import type { ExactAlarms } from './exact_alarm_service';
+import type { ExactAlarms } from './exact_alarms';
 
 interface ExactAlarmModule {
   canScheduleExactAlarms(): boolean;

@@ -1,4 +1,4 @@
-import type { ExactAlarms } from './exact_alarm_service';
+import type { ExactAlarms } from './exact_alarms';
 
 // A page's timers are as exact as the browser makes them; there is nothing to allow.
 export function createExactAlarms(): ExactAlarms {

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { ExportTextFile } from './file_export_service';
+import type { ExportTextFile } from './file_exports';
 
 // The file goes to the cache: it only has to live until the app it was shared with has read it,
 // and the next export replaces it.

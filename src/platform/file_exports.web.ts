@@ -1,4 +1,4 @@
-import type { ExportTextFile } from './file_export_service';
+import type { ExportTextFile } from './file_exports';
 
 // A browser has no share sheet for files everywhere: the file is downloaded.
 export const exportTextFile: ExportTextFile = async (file) => {

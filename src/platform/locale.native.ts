@@ -1,6 +1,6 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
-import type { PhoneLocale } from './locale_service';
+import type { PhoneLocale } from './locale';
 
 /**
  * The phone's first language, its measurement system and its calendar's first weekday (1 Sunday

@@ -1,4 +1,4 @@
-import type { PhoneLocale } from './locale_service';
+import type { PhoneLocale } from './locale';
 
 /** The browser's first language; its week follows from the language's region. */
 export function phoneLocale(): PhoneLocale {

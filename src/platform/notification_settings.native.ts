@@ -1,7 +1,7 @@
 import { applicationId } from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
-import type { NotificationSettings } from './notification_settings_service';
+import type { NotificationSettings } from './notification_settings';
 
 /**
  * Android opens the app's notification page itself, for the id this build runs as (a debug or

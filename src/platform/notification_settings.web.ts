@@ -1,4 +1,4 @@
-import type { NotificationSettings } from './notification_settings_service';
+import type { NotificationSettings } from './notification_settings';
 
 // A page cannot open the browser's settings: the running view says how to get there.
 export function createNotificationSettings(): NotificationSettings {

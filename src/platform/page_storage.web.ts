@@ -1,4 +1,4 @@
-import type { PageStorage } from './page_storage_service';
+import type { PageStorage } from './page_storage';
 
 // Synchronous and apart from SQLite: the browser's SQLite worker is kept to the timer store.
 function localPageStorage(): PageStorage | undefined {

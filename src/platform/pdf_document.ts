@@ -1,5 +1,5 @@
-// The user guide as the page renderer takes it. pdf_document_service.native.ts reads the
-// bundled file from the phone's storage, pdf_document_service.web.ts fetches it from the site.
+// The user guide as the page renderer takes it. pdf_document.native.ts reads the
+// bundled file from the phone's storage, pdf_document.web.ts fetches it from the site.
 
 export interface PdfDocument {
   readonly pageCount: number;
@@ -18,3 +18,5 @@ export type PdfDocumentService = {
   /** Loads the guide shipped with the app, "assets/velarin-guide.pdf". */
   loadGuideDocument(): Promise<PdfDocument>;
 };
+
+export declare const pdfDocumentService: PdfDocumentService;

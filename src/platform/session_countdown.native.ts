@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import { log } from '../log';
-import type { SessionCountdown } from './session_countdown_service';
+import type { SessionCountdown } from './session_countdown';
 
 /** How a running countdown goes at its end without the app: the system's timeout or an alarm. */
 export type CountdownRemoval = 'timeout' | 'alarm';

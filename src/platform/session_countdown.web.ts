@@ -1,4 +1,4 @@
-import type { SessionCountdown } from './session_countdown_service';
+import type { SessionCountdown } from './session_countdown';
 
 // A page has no place outside itself to show a countdown.
 export function createSessionCountdown(): SessionCountdown {

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { type AddBackListener, useBackListener } from './system_back_hook';
+import { type AddBackListener, useBackListener } from './back_listener';
 
 /** Android's back button and gesture; iOS has none, so nothing calls the handlers there. */
 export const addSystemBackListener: AddBackListener = (handler) => {

@@ -1,5 +1,5 @@
 import { browserBack } from './browser_back';
-import { type AddBackListener, useBackListener } from './system_back_hook';
+import { type AddBackListener, useBackListener } from './back_listener';
 
 let add: AddBackListener | undefined;
 

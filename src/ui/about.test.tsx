@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 
 import {
   type ContactEndpoint,
@@ -13,7 +13,7 @@ import { About } from './about';
 
 // The phones' client is expo/fetch, which answers nothing in Jest; Node's reaches the local
 // endpoint, asked, as the phones' is, never to follow a redirect.
-jest.mock('../platform/http_fetch', () => {
+jest.mock('../platform/http', () => {
   const { nodeFetch } = jest.requireActual('../../test_support/contact_endpoint');
   return {
     httpFetch: (url: string, init: RequestInit) => nodeFetch(url, { ...init, redirect: 'manual' }),

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fontSizes, spacing } from './theme/theme';
 import type { PdfDocumentService } from '../platform/pdf_document';
-import { pdfDocumentService } from '../platform/pdf_document_service';
+import { pdfDocumentService } from '../platform/pdf_document';
 import { LoadingSpinner } from './components/loading_spinner';
 import { Text } from './components/themed_text';
 import { VelarinButton } from './components/velarin_button';

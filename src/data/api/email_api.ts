@@ -1,7 +1,7 @@
 import { contactSettings, type ContactSettings } from './contact_settings';
 import { log } from '../../log';
-import type { HttpFetch } from '../../platform/http_client';
-import { httpFetch } from '../../platform/http_fetch';
+import type { HttpFetch } from '../../platform/http';
+import { httpFetch } from '../../platform/http';
 
 export type FetchFunction = HttpFetch;
 

@@ -1,6 +1,6 @@
 import { log } from '../../log';
-import { createReminderService } from '../../platform/reminder_notifications';
-import type { IsoWeekday, ReminderChannel, ReminderService } from '../../platform/reminder_service';
+import { createReminderService } from '../../platform/reminders';
+import type { IsoWeekday, ReminderChannel, ReminderService } from '../../platform/reminders';
 import { type SettingsStore, settingsStore } from '../settings/settings_store';
 
 export const reminderTitle = 'Time for your light session';

@@ -2,7 +2,7 @@ import { locator } from '../../locator';
 import { log } from '../../log';
 import { announceChange } from '../../platform/announce';
 import { pageStorage } from '../../platform/page_storage';
-import type { PageStorage } from '../../platform/page_storage_service';
+import type { PageStorage } from '../../platform/page_storage';
 import type { LightSeries } from '../models/light_model';
 import type { TherapyType } from '../models/therapy_session_model';
 import type { TreatmentArea } from '../models/treatment_area';

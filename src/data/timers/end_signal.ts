@@ -1,9 +1,9 @@
 import { locator } from '../../locator';
 import { log } from '../../log';
 import { createEndChime } from '../../platform/end_chime';
-import type { EndChime } from '../../platform/end_chime_service';
+import type { EndChime } from '../../platform/end_chime';
 import { createNotificationSettings } from '../../platform/notification_settings';
-import type { NotificationSettings } from '../../platform/notification_settings_service';
+import type { NotificationSettings } from '../../platform/notification_settings';
 import {
   type NotificationPermissionAnswer,
   TimerNotificationManager,

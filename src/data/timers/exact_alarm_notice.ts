@@ -1,5 +1,5 @@
 import { log } from '../../log';
-import type { ExactAlarms } from '../../platform/exact_alarm_service';
+import type { ExactAlarms } from '../../platform/exact_alarms';
 import { createExactAlarms } from '../../platform/exact_alarms';
 
 export const lateEndTitle = 'Your session may end late';

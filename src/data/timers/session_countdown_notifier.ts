@@ -2,7 +2,7 @@ import { locator } from '../../locator';
 import { seriesLabel } from '../models/light_model';
 import { therapyTypeLabel } from '../models/therapy_session_model';
 import { createSessionCountdown } from '../../platform/session_countdown';
-import type { CountdownContent, SessionCountdown } from '../../platform/session_countdown_service';
+import type { CountdownContent, SessionCountdown } from '../../platform/session_countdown';
 import type { TherapyTimer } from './therapy_timer';
 
 export const countdownRunningText = 'Therapy session in progress';

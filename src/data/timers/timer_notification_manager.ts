@@ -4,14 +4,14 @@ import {
   type AppLifecycleState,
   appLifecycle,
 } from '../../platform/app_lifecycle';
-import type { ExactAlarms } from '../../platform/exact_alarm_service';
+import type { ExactAlarms } from '../../platform/exact_alarms';
 import { createExactAlarms } from '../../platform/exact_alarms';
-import { createNotificationService } from '../../platform/local_notifications';
+import { createNotificationService } from '../../platform/notifications';
 import type {
   NotificationPermissionStatus,
   NotificationService,
   PendingNotification,
-} from '../../platform/notification_service';
+} from '../../platform/notifications';
 import type { TherapyTimer } from './therapy_timer';
 
 export const notificationTitle = 'Red Light Therapy Complete';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../../test_support/animated_style';
 
 import { FadeIn } from './fade_in';
 import { FadeInFromLeft } from './fade_in_from_left';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../../test_support/animated_style';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FadeInFromRight } from '../animations/fade_in_from_right';

@@ -1,6 +1,6 @@
 // The recommended distance is given in inches; where people measure in centimetres they also
 // see it in those, worked out from the inch range.
-import type { PhoneLocale } from '../../platform/locale_service';
+import type { PhoneLocale } from '../../platform/locale';
 
 // The regions that measure such distances in inches.
 const inchRegions = new Set(['US', 'LR', 'MM']);

@@ -10,7 +10,7 @@ import { TreatmentArea } from '../../data/models/treatment_area';
 import { DailyReminder } from '../../data/reminders/daily_reminder';
 import { toIsoTextWithOffset } from '../../data/timers/date_text';
 import { SessionStatus } from '../../data/timers/session_history';
-import type { TextFile } from '../../platform/file_export_service';
+import type { TextFile } from '../../platform/file_exports';
 import { HistoryFlow } from './history_flow';
 
 const { knees, face, neck } = TreatmentArea;

@@ -11,7 +11,7 @@ import { DailyReminder } from '../../data/reminders/daily_reminder';
 import type { Weekday } from '../../data/timers/local_days';
 import { SessionStatus } from '../../data/timers/session_history';
 import { SettingsStore } from '../../data/settings/settings_store';
-import type { TextFile } from '../../platform/file_export_service';
+import type { TextFile } from '../../platform/file_exports';
 import type { AlertDialogOptions } from '../components/adaptive_alert_dialog';
 import {
   ExportNotice,

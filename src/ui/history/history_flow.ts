@@ -1,5 +1,5 @@
-import type { IsoWeekday } from '../../platform/reminder_service';
-import type { ExportTextFile } from '../../platform/file_export_service';
+import type { IsoWeekday } from '../../platform/reminders';
+import type { ExportTextFile } from '../../platform/file_exports';
 import {
   allWeekdays,
   type DailyReminder,

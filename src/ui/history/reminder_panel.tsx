@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 import { allWeekdays, type ReminderSettings } from '../../data/reminders/daily_reminder';
-import type { IsoWeekday } from '../../platform/reminder_service';
+import type { IsoWeekday } from '../../platform/reminders';
 import { Text } from '../components/themed_text';
 import type { HistoryFlow } from './history_flow';
 import { ReminderNotice } from './history_flow';

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { createNotificationService, triggerDate } from './local_notifications.native';
+import { createNotificationService, triggerDate } from './notifications.native';
 
 jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(),

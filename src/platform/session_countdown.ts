@@ -22,3 +22,5 @@ export interface SessionCountdown {
    */
   onOpen(listener: () => void): () => void;
 }
+
+export declare function createSessionCountdown(): SessionCountdown;

@@ -11,3 +11,5 @@ export interface EndChime {
   /** Plays the chime once; a sound the browser refuses is only logged. */
   play(): void;
 }
+
+export declare function createEndChime(): EndChime;

@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { HttpFetch } from './http_client';
+import type { HttpFetch } from './http';
 
 // expo/fetch, whatever the global fetch is: only its native client can refuse a redirect
 // before it re-sends the request. Its reply has the fields of a standard Response that the

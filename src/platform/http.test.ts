@@ -1,8 +1,8 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { HttpFetch, HttpRequest } from './http_client';
-import { httpFetch as nativeFetch } from './http_fetch.native';
-import { httpFetch as webFetch } from './http_fetch.web';
+import type { HttpFetch, HttpRequest } from './http';
+import { httpFetch as nativeFetch } from './http.native';
+import { httpFetch as webFetch } from './http.web';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn(async () => ({ status: 204 })) }));
 

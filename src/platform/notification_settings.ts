@@ -8,3 +8,5 @@ export interface NotificationSettings {
   /** Opens the app's notification settings where it can; resolves to whether it did. */
   open(): Promise<boolean>;
 }
+
+export declare function createNotificationSettings(): NotificationSettings;

@@ -1,4 +1,4 @@
-import type { HttpFetch } from './http_client';
+import type { HttpFetch } from './http';
 
 // Looked up per call and never called as a method: browsers refuse a fetch bound to anything
 // but the window.

@@ -11,7 +11,7 @@ import type {
   NotificationRequest,
   NotificationService,
   PendingNotification,
-} from './notification_service';
+} from './notifications';
 
 /**
  * The moment handed to the trigger. iOS keeps only the whole seconds of a date trigger's time

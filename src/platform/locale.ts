@@ -7,3 +7,5 @@ export interface PhoneLocale {
   /** How the phone measures lengths, where it says so. */
   measurementSystem?: 'metric' | 'us' | 'uk';
 }
+
+export declare function phoneLocale(): PhoneLocale;

@@ -1,5 +1,5 @@
 // The phone's repeating local notifications, for the daily reminder. Implementations:
-// reminder_notifications.native.ts (expo-notifications) and reminder_notifications.web.ts.
+// reminders.native.ts (expo-notifications) and reminders.web.ts.
 
 /** 1 Monday … 7 Sunday, as ISO 8601 counts the days of the week. */
 export type IsoWeekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -37,3 +37,5 @@ export interface ReminderService {
   /** Harmless when nothing is pending under the identifier. */
   cancel(identifier: string): Promise<void>;
 }
+
+export declare function createReminderService(): ReminderService;

@@ -14,3 +14,5 @@ export interface ExactAlarms {
    */
   openSettings(): Promise<boolean>;
 }
+
+export declare function createExactAlarms(): ExactAlarms;

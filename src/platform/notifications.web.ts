@@ -5,7 +5,7 @@ import type {
   NotificationRequest,
   NotificationService,
   PendingNotification,
-} from './notification_service';
+} from './notifications';
 
 // setTimeout keeps its delay in a signed 32-bit number of milliseconds.
 const longestDelayMs = 2 ** 31 - 1;

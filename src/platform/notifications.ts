@@ -1,5 +1,5 @@
 // The phone's local-notification service as the app uses it. Implementations:
-// local_notifications.native.ts (expo-notifications) and local_notifications.web.ts.
+// notifications.native.ts (expo-notifications) and notifications.web.ts.
 
 export interface NotificationChannel {
   id: string;
@@ -60,3 +60,6 @@ export interface NotificationService {
   /** Removes the count from the app icon. */
   clearBadge(): Promise<void>;
 }
+
+/** The phone's or the browser's notifications; the notification manager makes one. */
+export declare function createNotificationService(): NotificationService;

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-// By name, as in local_notifications.native.ts: the lint rule cannot see this enum through the
+// By name, as in notifications.native.ts: the lint rule cannot see this enum through the
 // namespace.
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
@@ -9,7 +9,7 @@ import type {
   ReminderPermission,
   ReminderService,
   WeeklyReminder,
-} from './reminder_service';
+} from './reminders';
 
 // expo-notifications counts weekdays from Sunday (1) to Saturday (7).
 const expoWeekday = (isoWeekday: number) => (isoWeekday % 7) + 1;

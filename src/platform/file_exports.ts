@@ -13,3 +13,5 @@ export interface TextFile {
 
 /** Resolves once the file was handed over (the sheet opened, the download started). */
 export type ExportTextFile = (file: TextFile, dialogTitle: string) => Promise<void>;
+
+export declare const exportTextFile: ExportTextFile;

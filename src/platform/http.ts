@@ -1,4 +1,4 @@
-// The HTTP client of the contact form (http_fetch.native.ts / http_fetch.web.ts). It never
+// The HTTP client of the contact form (http.native.ts / http.web.ts). It never
 // follows a redirect: a request carries the contact token, and a redirect would hand it to
 // whatever address the reply names.
 //
@@ -23,3 +23,5 @@ export interface HttpRequest {
 
 /** Sends one request to exactly the given address and resolves with its reply's head. */
 export type HttpFetch = (url: string, request: HttpRequest) => Promise<Response>;
+
+export declare const httpFetch: HttpFetch;

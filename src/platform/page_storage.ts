@@ -3,3 +3,6 @@ export interface PageStorage {
   read(key: string): string | null;
   write(key: string, value: string): void;
 }
+
+/** The browser's local storage; none on phones, which keep such texts in the settings file. */
+export declare const pageStorage: PageStorage | undefined;

@@ -1,4 +1,4 @@
-import { pdfDocumentService } from './pdf_document_service';
+import { pdfDocumentService } from './pdf_document';
 
 const guideUri = 'file:///data/cache/ExponentAsset-guide.pdf';
 

@@ -1,4 +1,4 @@
-import type { ReminderService } from './reminder_service';
+import type { ReminderService } from './reminders';
 
 // A page cannot be woken at a time of day once it is closed: reminders come only on phones.
 export function createReminderService(): ReminderService {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { type AddBackListener, useBackListener } from './system_back_hook';
+import { type AddBackListener, useBackListener } from './back_listener';
 
 function recordingAdd() {
   const handlers = new Set<() => boolean>();
