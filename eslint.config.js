@@ -42,6 +42,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // No circle of imports in the app's code: each module can be read, and tested, from its floor
+    // down. Type-only imports count too, so that a shape has one home.
+    files: ['src/**', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // The floors of the house: the frame composes the screens, the screens stand on the data layer,
   // the data layer on the platform services. Nothing reaches up a floor.
   {
