@@ -1,4 +1,4 @@
-import { enumText, memberFromText } from './enum_text';
+import { enumText } from './enum_text';
 
 /** The part of the body a session was given to. */
 export enum TreatmentArea {
@@ -32,10 +32,6 @@ export const treatmentAreaMembers: readonly TreatmentArea[] = [
 
 export function treatmentAreaText(area: TreatmentArea): string {
   return enumText('TreatmentArea', area);
-}
-
-export function treatmentAreaFromText(text: string): TreatmentArea {
-  return memberFromText('TreatmentArea', treatmentAreaMembers, text);
 }
 
 // By stored text: the history looks up the area of every row it reads.
