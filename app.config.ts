@@ -206,6 +206,9 @@ const config: ExpoConfig = {
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
     ...liveActivityPlugins,
   ],
+  // Code shared by lazily loaded parts is fetched with the first part that needs it, not with
+  // the page: the app-wide session would otherwise load before the menu.
+  experiments: { chunking: { mode: 'granular' } },
   extra: { contactEndpoint, contactToken },
 };
 

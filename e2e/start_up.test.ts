@@ -35,3 +35,32 @@ it('starts without errors, in en-US, each type face loaded before the first scre
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("keeps the session's code out of the page's own scripts and loads it beside the splash", async () => {
+  const scripts: string[] = [];
+  const { page, context } = await app.open({
+    prepare: async (opening) =>
+      void opening.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      }),
+  });
+  const sessionCode = 'Red Light Therapy Complete';
+  const html = await page.evaluate(() => fetch('/').then((response) => response.text()));
+  const own = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(own.length).toBeGreaterThan(0);
+  const holds = (paths: string[]) =>
+    page.evaluate(
+      ([list, text]) =>
+        Promise.all(
+          list.map((path) => fetch(path).then(async (r) => (await r.text()).includes(text))),
+        ),
+      [paths, sessionCode] as const,
+    );
+  expect(await holds(own)).not.toContain(true);
+
+  // Asked for while the splash shows.
+  await page.clock.runFor(2100);
+  await page.getByRole('button', { name: 'Dosage & Timer' }).waitFor();
+  expect(await holds(scripts.filter((path) => !own.includes(path)))).toContain(true);
+  await context.close();
+});

@@ -3,7 +3,7 @@
 // Usage: node scripts/check_release_bundle.mjs <export dir, made with --source-maps>
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { nativeReleaseStubs } = require('./metro/release_stubs.js');
@@ -26,6 +26,9 @@ const needed = [
   'react-native-gesture-handler/src/handlers/gestures/panGesture.ts',
   'react-native-drawer-layout/lib/module/views/Drawer.native.js',
 ];
+// The app's own parts that it loads with import(): a phone has no server to fetch them from, so
+// they travel inside its one bundle.
+const loadedLater = ['src/app/session_services.ts', 'src/ui/home.tsx'];
 
 const dir = process.argv[2];
 if (!dir) {
@@ -58,6 +61,13 @@ for (const { platform, map } of bundles) {
   const missing = needed.filter((file) => !files.has(file));
   for (const file of left) failures.push(`${platform}: ${file} is still in the bundle`);
   for (const file of missing) failures.push(`${platform}: ${file} is missing`);
+  for (const file of loadedLater) {
+    if (!sources.some((source) => source.endsWith(file))) {
+      failures.push(`${platform}: ${file} is not in the bundle`);
+    }
+  }
+  const jsFiles = readdirSync(dirname(map)).filter((name) => /\.(js|hbc)$/.test(name));
+  if (jsFiles.length !== 1) failures.push(`${platform}: ${jsFiles.length} bundles, not one`);
   for (const standIn of standIns) {
     const name = relative(root, standIn);
     if (!sources.some((source) => source.endsWith(name))) {

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -8,27 +8,14 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { registeredSessionCountdown } from '../data/timers/session_countdown_notifier';
-import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
-import { locator } from '../locator';
-import { log } from '../log';
-import { AppNavigator } from './navigation';
-import { openSessionTaps } from '../data/timers/open_session_taps';
 import { afterFirstPaint } from '../ui/components/after_first_paint';
+import { useAppServices } from './app_services';
+import { AppNavigator } from './navigation';
 import { restoreRemindersAtStart } from './reminders_at_start';
 
 // The system's splash stays up only until the app's own splash has drawn its first frame, which
 // shows the same logo; the text faces load behind it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-function startNotificationManager(): TimerNotificationManager {
-  const manager = locator.get(TimerNotificationManager);
-  // Nobody waits for it: the splash screen shows whether or not it ever finishes.
-  manager
-    .init()
-    .catch((error: unknown) => log(`notification manager init failed: ${String(error)}`));
-  return manager;
-}
 
 /**
  * The insets on the first frame. Phones report theirs at start-up; a browser measures its own
@@ -44,9 +31,9 @@ function firstFrameMetrics(): Metrics {
 }
 
 export default function App() {
-  const [manager] = useState(startNotificationManager);
-  // A tap on the end notification or on the running countdown shows the session.
-  const [onOpenSession] = useState(() => openSessionTaps(manager, registeredSessionCountdown()));
+  // The notification manager and the session start as their code comes in; the splash shows
+  // whether or not the manager ever finishes.
+  const services = useAppServices();
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
@@ -58,7 +45,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()} style={styles.root}>
       <StatusBar style="dark" />
-      <AppNavigator onOpenSession={onOpenSession} />
+      <AppNavigator services={services ?? 'loading'} onOpenSession={services?.onOpenSession} />
     </SafeAreaProvider>
   );
 }

@@ -6,8 +6,15 @@ import {
   FakeLifecycle,
   RecordingNotificationService,
 } from '../../test_support/recording_notifications';
+import { registerRecordingManager } from '../../test_support/notification_harness';
 import { renderAppStack } from '../../test_support/render_app_stack';
+import { memorySeen } from '../../test_support/session_fixture';
+import { timerStoreFixture } from '../../test_support/timer_store_fixture';
+import { LightSeries } from '../data/models/light_model';
+import { TherapyType } from '../data/models/therapy_session_model';
+import { CurrentSession } from '../data/timers/current_session';
 import { TimerNotificationManager } from '../data/timers/timer_notification_manager';
+import { RunningSessionBar } from '../ui/session/running_session_bar';
 import { initialStack, replaceScreen, routeOf } from '../ui/navigation/routes';
 
 jest.mock('../ui/about', () => ({ About: () => null }));
@@ -135,5 +142,44 @@ describe('AppNavigator', () => {
     await act(async () => {});
     expect(navigation.getCurrentRoute()).toEqual({ name: 'Home', params: { initialIndex: 1 } });
     expect(screen.getByRole('tab', { name: 'Dosage' })).toBeSelected();
+  });
+
+  it("keeps Home waiting for the session's code, then starts the session and names it on the menu", async () => {
+    registerRecordingManager();
+    const fixture = timerStoreFixture('navigation-');
+    const session = new CurrentSession(fixture.store, { seen: memorySeen() });
+    try {
+      const { routeNames, setServices } = renderAppStack(undefined, 'loading');
+      act(() => jest.advanceTimersByTime(2000));
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('button', { name: 'Guide' }));
+      await act(async () => {});
+      expect(routeNames()).toEqual(['Home']);
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+
+      const services = { session, onOpenSession: () => () => undefined, RunningSessionBar };
+      setServices(services);
+      await act(async () => {});
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Guide' })).toBeSelected();
+
+      // The menu, drawn once the code is in, has the navigator look at the store.
+      const started = jest.spyOn(session, 'start');
+      const menu = renderAppStack(undefined, services);
+      act(() => jest.advanceTimersByTime(2100));
+      await act(async () => {});
+      expect(menu.routeNames()).toEqual(['MainMenu']);
+      expect(started).toHaveBeenCalledTimes(1);
+      await act(() => session.begin(600, LightSeries.solis, TherapyType.deep));
+      fireEvent.press(screen.getByRole('button', { name: /^Session running: Solis Series/ }));
+      await act(async () => {});
+      expect(menu.navigation.getCurrentRoute()).toEqual({
+        name: 'Home',
+        params: { initialIndex: 1 },
+      });
+    } finally {
+      session.dispose();
+      fixture.close();
+    }
   });
 });

@@ -2,10 +2,8 @@ import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState }
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
-import { registeredSession } from '../data/timers/current_session';
 import { log } from '../log';
 import { afterFirstPaint } from '../ui/components/after_first_paint';
-import { RunningSessionBar } from '../ui/session/running_session_bar';
 import { MainMenu } from '../ui/main_menu';
 import { LoadingHome } from '../ui/home_frame';
 import { Splash } from '../ui/splash';
@@ -21,6 +19,7 @@ import {
 } from '../ui/navigation/routes';
 import { ScreenEntrance } from '../ui/navigation/screen_entrance';
 import { colors } from '../ui/theme/theme';
+import type { AppServices } from './app_services';
 
 export type { RootStackParamList } from '../ui/navigation/routes';
 
@@ -46,18 +45,29 @@ const Home = lazy(() =>
     .then((module) => ({ default: module.Home })),
 );
 
-function MainMenuScreen() {
+/**
+ * The app's services as the navigator sees them: 'loading' until their code is in, after which
+ * Home may show; a test of the screens alone gives none.
+ */
+export type NavigatorServices = AppServices | 'loading' | undefined;
+
+function ready(services: NavigatorServices): AppServices | undefined {
+  return services === 'loading' ? undefined : services;
+}
+
+function MainMenuScreen({ services }: { services: AppServices | undefined }) {
   // Fetched as soon as the menu has been drawn, so a choice seldom waits for it and the menu
   // never waits for it.
   useEffect(() => afterFirstPaint(() => void loadHome().catch(() => undefined)), []);
   const navigation = useContext(RootNavigationContext);
-  const [session] = useState(registeredSession);
+  const session = services?.session;
+  const Bar = services?.RunningSessionBar;
   return (
     <View style={styles.screen}>
       <MainMenu />
-      {session && (
+      {session && Bar && (
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.menuBar}>
-          <RunningSessionBar
+          <Bar
             session={session}
             onOpen={() => navigation?.replace('Home', { initialIndex: dosageTabIndex })}
           />
@@ -67,41 +77,55 @@ function MainMenuScreen() {
   );
 }
 
-// The app's session looks at the store once the first screen after the splash has been drawn:
-// the splash and the menu's first frame never wait for SQLite.
-function useSessionStart(started: boolean): void {
+// The app's session looks at the store once the first screen after the splash has been drawn
+// and its code is in: the splash and the menu's first frame never wait for SQLite.
+function useSessionStart(started: boolean, services: AppServices | undefined): void {
+  const session = services?.session;
   useEffect(() => {
-    const session = registeredSession();
     if (!started || !session) {
       return undefined;
     }
     return afterFirstPaint(() => {
       session.start().catch((error: unknown) => log(`session check failed: ${String(error)}`));
     });
-  }, [started]);
+  }, [started, session]);
 }
 
 /**
  * Home's frame around a spinner in the rare case that a choice comes before Home's code; a tab
  * chosen meanwhile is the one Home opens on.
  */
-function HomeScreen({ initialIndex }: { initialIndex: number }) {
+function HomeScreen({
+  initialIndex,
+  servicesLoading,
+}: {
+  initialIndex: number;
+  /** Home's tabs reach the session when they are first drawn, so they wait for its code. */
+  servicesLoading: boolean;
+}) {
   const [index, setIndex] = useState(initialIndex);
+  const loadingHome = <LoadingHome selectedIndex={index} onSelected={setIndex} />;
+  if (servicesLoading) return loadingHome;
   return (
-    <Suspense fallback={<LoadingHome selectedIndex={index} onSelected={setIndex} />}>
+    <Suspense fallback={loadingHome}>
       <Home initialIndex={index} />
     </Suspense>
   );
 }
 
-function ScreenFor({ route }: { route: Route }) {
+function ScreenFor({ route, services }: { route: Route; services: NavigatorServices }) {
   switch (route.name) {
     case 'Splash':
       return <Splash />;
     case 'MainMenu':
-      return <MainMenuScreen />;
+      return <MainMenuScreen services={ready(services)} />;
     case 'Home':
-      return <HomeScreen initialIndex={route.params.initialIndex} />;
+      return (
+        <HomeScreen
+          initialIndex={route.params.initialIndex}
+          servicesLoading={services === 'loading'}
+        />
+      );
   }
 }
 
@@ -135,10 +159,12 @@ export class NavigationRef implements RootNavigation {
 export function AppNavigator({
   navigationRef,
   onOpenSession,
+  services,
 }: {
   navigationRef?: NavigationRef;
   /** Subscribes to taps on an end notification; returns the unsubscribe. */
   onOpenSession?: (listener: () => void) => () => void;
+  services?: NavigatorServices;
 }) {
   const [stack, setStack] = useState<ScreenStack>(initialStack);
   const replace = useCallback<RootNavigation['replace']>(
@@ -155,12 +181,12 @@ export function AppNavigator({
   );
 
   const route = stack.routes[stack.routes.length - 1];
-  useSessionStart(route !== undefined && route.name !== 'Splash');
+  useSessionStart(route !== undefined && route.name !== 'Splash', ready(services));
   return (
     <RootNavigationContext.Provider value={navigation}>
       <View style={styles.screen}>
         <ScreenEntrance key={stack.generation} animate={stack.generation > 0}>
-          {route ? <ScreenFor route={route} /> : null}
+          {route ? <ScreenFor route={route} services={services} /> : null}
         </ScreenEntrance>
       </View>
     </RootNavigationContext.Provider>
