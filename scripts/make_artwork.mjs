@@ -742,6 +742,9 @@ await png('favicon.png', icon(192, { background: '#FFFFFF', scale: 0.8 }), {
 });
 await png('notification_icon.png', notificationIcon());
 await png('velarin_logo.png', logoSquare());
+// The web's splash, drawn by the page before any script runs: as a drawing it is a tenth of the
+// picture's bytes, which on a slow link go ahead of the app's code.
+await writeFile(join(root, 'public', 'velarin_logo.svg'), logoSquare());
 await png('logo_wide_1200.png', logoWide(), { web: { width: 960, quality: 80 } });
 await png('solis_1.png', solis(), { web: {} });
 await png('zenira.png', zenira(), { web: {} });

@@ -30,7 +30,9 @@ const text = [range(0x20, 0x7e), range(0xa0, 0x17f), range(0x2000, 0x206f), '€
 mkdirSync(out, { recursive: true });
 for (const [module, file] of faces) {
   const source = join(dirname(require.resolve(`${module}/index.js`)), file);
-  const subset = await subsetFont(readFileSync(source), text, { targetFormat: 'sfnt' });
-  writeFileSync(join(out, file), subset);
-  console.log(`${file}: ${readFileSync(source).length} → ${subset.length} bytes`);
+  // WOFF2, which every browser the web build runs in reads: smaller than the face compressed.
+  const subset = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+  const name = file.replace(/\.ttf$/, '.woff2');
+  writeFileSync(join(out, name), subset);
+  console.log(`${name}: ${readFileSync(source).length} → ${subset.length} bytes`);
 }
