@@ -68,6 +68,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Expo's list of the asset files a require() may load, with the web build's WOFF2 faces,
+    // which Expo's Metro config also takes as assets.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts, browser tests and test helpers run on Node.
     files: ['scripts/**', 'e2e/**', 'test_support/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
