@@ -6,6 +6,7 @@ import { TherapyType, therapyTypeText } from '../src/data/models/therapy_session
 import { type TreatmentArea, treatmentAreaText } from '../src/data/models/treatment_area';
 import { toIsoTextWithOffset, toLocalIsoText } from '../src/data/timers/date_text';
 import { SessionHistory } from '../src/data/timers/session_history';
+import { registerRecordingManager } from './notification_harness';
 import { timerStoreFixture } from './timer_store_fixture';
 
 export type DateForm = 'offset' | 'local';
@@ -62,4 +63,22 @@ export function historyFixture(now: () => number = () => Date.now()) {
     },
     close: base.close,
   };
+}
+
+// Suites set up by setUpHistorySuite() read these anew in each test.
+export let fixture: ReturnType<typeof historyFixture>;
+export let notifications: ReturnType<typeof registerRecordingManager>;
+
+/** Each test of the calling file over a fresh history on real SQLite, the clock held at `now`. */
+export function setUpHistorySuite(now: Date): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
+    notifications = registerRecordingManager();
+    fixture = historyFixture();
+  });
+
+  afterEach(() => {
+    fixture.close();
+    jest.useRealTimers();
+  });
 }

@@ -17,24 +17,20 @@ export interface AppServices {
   RunningSessionBar: typeof RunningSessionBar;
 }
 
-let started: AppServices | undefined;
-
 /**
  * Registers the services, unless a test registered its own, and starts the notification
- * manager once. Nobody waits for the manager: a tap that launched the app is kept until a
- * listener comes.
+ * manager; loadAppServices() keeps what it returns. Nobody waits for the manager: a tap that
+ * launched the app is kept until a listener comes.
  */
 export function startAppServices(): AppServices {
-  if (started) return started;
   if (!locator.isRegistered(TimerNotificationManager)) registerServices();
   const manager = locator.get(TimerNotificationManager);
   manager
     .init()
     .catch((error: unknown) => log(`notification manager init failed: ${String(error)}`));
-  started = {
+  return {
     session: registeredSession(),
     onOpenSession: openSessionTaps(manager, registeredSessionCountdown()),
     RunningSessionBar,
   };
-  return started;
 }

@@ -1,3 +1,4 @@
+import { settle } from '../../../test_support/dosage_flow_fixture';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { registerRecordingCountdown } from '../../../test_support/recording_session_countdown';
 import { memorySeen } from '../../../test_support/session_fixture';
@@ -32,12 +33,6 @@ afterEach(() => {
   jest.useRealTimers();
   fixture.close();
 });
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setImmediate(r));
-  }
-}
 
 function appStart(seen = memorySeen()) {
   const chime = { prepare: jest.fn(), play: jest.fn() };

@@ -1,5 +1,4 @@
-import { historyFixture } from '../../../test_support/history_fixture';
-import { registerRecordingManager } from '../../../test_support/notification_harness';
+import { fixture, setUpHistorySuite } from '../../../test_support/history_fixture';
 import { clockText, groupByDay } from '../../ui/history/history_text';
 import { parseIsoDateTime } from './date_text';
 
@@ -9,18 +8,7 @@ const firstPass = (text: string) => parseIsoDateTime(`2026-10-25T${text}+02:00`)
 const secondPass = (text: string) => parseIsoDateTime(`2026-10-25T${text}+01:00`)!.date;
 const now = new Date(2026, 9, 26, 12, 0);
 
-let fixture: ReturnType<typeof historyFixture>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
-  registerRecordingManager();
-  fixture = historyFixture();
-});
-
-afterEach(() => {
-  fixture.close();
-  jest.useRealTimers();
-});
+setUpHistorySuite(now);
 
 it('groups the sessions of the 25-hour day under that one day, in the order they happened', async () => {
   await fixture.insert(

@@ -1,5 +1,9 @@
-import { historyFixture, type StoredSession } from '../../../test_support/history_fixture';
-import { registerRecordingManager } from '../../../test_support/notification_harness';
+import {
+  fixture,
+  notifications,
+  setUpHistorySuite,
+  type StoredSession,
+} from '../../../test_support/history_fixture';
 import { groupByDay } from '../../ui/history/history_text';
 import { LightSeries } from '../models/light_model';
 import { TherapyType } from '../models/therapy_session_model';
@@ -10,19 +14,7 @@ import { TherapyTimer } from './therapy_timer';
 const now = new Date(2026, 5, 3, 12, 0, 0);
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 5, day, hours, minutes);
 
-let fixture: ReturnType<typeof historyFixture>;
-let notifications: ReturnType<typeof registerRecordingManager>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
-  notifications = registerRecordingManager();
-  fixture = historyFixture();
-});
-
-afterEach(() => {
-  fixture.close();
-  jest.useRealTimers();
-});
+setUpHistorySuite(now);
 
 it('lists sessions newest first under their local day around midnight, in both date forms', async () => {
   await fixture.insert(

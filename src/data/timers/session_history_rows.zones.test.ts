@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { historyFixture } from '../../../test_support/history_fixture';
-import { registerRecordingManager } from '../../../test_support/notification_harness';
+import { fixture, setUpHistorySuite } from '../../../test_support/history_fixture';
 import { RecordingReminderService } from '../../../test_support/recording_reminders';
 import { clockText, groupByDay } from '../../ui/history/history_text';
 import { HistoryFlow, removeDialog } from '../../ui/history/history_flow';
@@ -24,18 +23,7 @@ const hour = 60 * minute;
 // Wednesday 3 June 2026, noon.
 const now = new Date(2026, 5, 3, 12, 0);
 
-let fixture: ReturnType<typeof historyFixture>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
-  registerRecordingManager();
-  fixture = historyFixture();
-});
-
-afterEach(() => {
-  fixture.close();
-  jest.useRealTimers();
-});
+setUpHistorySuite(now);
 
 /** A row as some build or tool wrote it, its start and end in the given text form. */
 async function insertRow(id: number, start: Date, form: (d: Date) => string, minutes = 20) {

@@ -1,3 +1,4 @@
+import { runNewSession, settle } from '../../../test_support/dosage_flow_fixture';
 import {
   timerStoreFixture,
   type TimerStoreFixture,
@@ -52,12 +53,6 @@ function answering(label: string) {
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setImmediate(r));
-  }
-}
-
 // The app's one session over the store: a tab change keeps it.
 let session: CurrentSession | undefined;
 function sessionOf(over: TimerDatabase): CurrentSession {
@@ -80,10 +75,7 @@ async function openFlow(): Promise<DosageFlow> {
 
 // A ten-minute Zenira session for superficial therapy, started now.
 async function startSession(flow: DosageFlow): Promise<number> {
-  flow.onLightSeriesSelected(LightSeries.zenira);
-  flow.onTherapySelected(TherapyType.superficial);
-  await flow.startTimerPressed();
-  await settle();
+  await runNewSession(flow);
   return flow.getState().timer!.id;
 }
 

@@ -32,6 +32,18 @@ function withChime() {
   return { session, chime };
 }
 
+/** Starts a session on the dosage tab, then leaves the tab; the session's id. */
+async function startAndLeave(session: ReturnType<typeof withChime>['session']) {
+  const dosage = new DosageFlow(session, showDialog);
+  flows.push(dosage);
+  dosage.open();
+  await settle();
+  await runNewSession(dosage);
+  const id = dosage.getState().timer!.id;
+  dosage.dispose();
+  return id;
+}
+
 async function historyOver(session: ReturnType<typeof withChime>['session']) {
   const history = new HistoryFlow({
     history: new SessionHistory(store),
@@ -52,13 +64,7 @@ async function historyOver(session: ReturnType<typeof withChime>['session']) {
 
 it('ends on another tab: one chime, one notification, completed at the next Dosage, counted', async () => {
   const { session, chime } = withChime();
-  const dosage = new DosageFlow(session, showDialog);
-  flows.push(dosage);
-  dosage.open();
-  await settle();
-  await runNewSession(dosage);
-  const id = dosage.getState().timer!.id;
-  dosage.dispose();
+  const id = await startAndLeave(session);
   const history = await historyOver(session);
   expect(history.getState().summary?.weekSessions).toBe(0);
 
@@ -84,13 +90,7 @@ it('ends on another tab: one chime, one notification, completed at the next Dosa
 it('cancels the running session as Cancel does when History removes it', async () => {
   const countdown = registerRecordingCountdown();
   const { session } = withChime();
-  const dosage = new DosageFlow(session, showDialog);
-  flows.push(dosage);
-  dosage.open();
-  await settle();
-  await runNewSession(dosage);
-  const id = dosage.getState().timer!.id;
-  dosage.dispose();
+  const id = await startAndLeave(session);
   const history = await historyOver(session);
   const row = history.getState().sessions.find((s) => s.id === id)!;
 

@@ -1,13 +1,12 @@
 import { Platform } from 'react-native';
 
+import { runNewSession, settle } from '../../../test_support/dosage_flow_fixture';
 import { registerRecordingManager } from '../../../test_support/notification_harness';
 import { startedSession } from '../../../test_support/session_fixture';
 import {
   timerStoreFixture,
   type TimerStoreFixture,
 } from '../../../test_support/timer_store_fixture';
-import { LightSeries } from '../../data/models/light_model';
-import { TherapyType } from '../../data/models/therapy_session_model';
 import type { CurrentSession } from '../../data/timers/current_session';
 import { SessionCountdownNotifier } from '../../data/timers/session_countdown_notifier';
 import { locator } from '../../locator';
@@ -80,12 +79,6 @@ afterEach(() => {
   fixture.close();
 });
 
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setImmediate(r));
-  }
-}
-
 // What registerServices() does at each launch; the last run's process ends, its ticks with it.
 async function launch(): Promise<DosageFlow> {
   locator.registerSingleton(
@@ -106,10 +99,7 @@ async function launch(): Promise<DosageFlow> {
 
 // A ten-minute Zenira session for superficial therapy, started now.
 async function startSession(flow: DosageFlow): Promise<number> {
-  flow.onLightSeriesSelected(LightSeries.zenira);
-  flow.onTherapySelected(TherapyType.superficial);
-  await flow.startTimerPressed();
-  await settle();
+  await runNewSession(flow);
   return flow.getState().timer!.id;
 }
 

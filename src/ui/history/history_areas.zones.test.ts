@@ -3,8 +3,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { historyFixture } from '../../../test_support/history_fixture';
-import { registerRecordingManager } from '../../../test_support/notification_harness';
+import { fixture, setUpHistorySuite } from '../../../test_support/history_fixture';
 import { RecordingReminderService } from '../../../test_support/recording_reminders';
 import { TreatmentArea } from '../../data/models/treatment_area';
 import { DailyReminder } from '../../data/reminders/daily_reminder';
@@ -18,18 +17,7 @@ const { knees, face, neck } = TreatmentArea;
 const now = new Date(2026, 5, 3, 12, 0);
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 5, day, hours, minutes);
 
-let fixture: ReturnType<typeof historyFixture>;
-
-beforeEach(() => {
-  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'clearImmediate'] });
-  registerRecordingManager();
-  fixture = historyFixture();
-});
-
-afterEach(() => {
-  fixture.close();
-  jest.useRealTimers();
-});
+setUpHistorySuite(now);
 
 // Sunday night before the week, its first minutes, and the days after.
 async function week() {
