@@ -147,13 +147,15 @@ export async function storeSession(startedMinutesAgo: number, minutes: number, i
   );
 }
 
+/** Starts a ten-minute session, Zenira for superficial therapy unless told; its id. */
 export async function runNewSession(
   flow: DosageFlow,
   series = LightSeries.zenira,
   type = TherapyType.superficial,
-) {
+): Promise<number> {
   flow.onLightSeriesSelected(series);
   flow.onTherapySelected(type);
   await flow.startTimerPressed();
   await settle();
+  return flow.getState().timer!.id;
 }

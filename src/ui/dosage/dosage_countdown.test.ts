@@ -73,12 +73,6 @@ async function openFlow(): Promise<DosageFlow> {
   return flow;
 }
 
-// A ten-minute Zenira session for superficial therapy, started now.
-async function startSession(flow: DosageFlow): Promise<number> {
-  await runNewSession(flow);
-  return flow.getState().timer!.id;
-}
-
 const title = 'Zenira Series · Superficial';
 const running = (id: number, end: Date) => ({
   op: 'showRunning',
@@ -89,7 +83,7 @@ const paused = (id: number, text: string) => ({ op: 'showPaused', content: { id,
 
 it('counts down to the end from the start, stands still while paused, and counts on at the moved end', async () => {
   const flow = await openFlow();
-  const id = await startSession(flow);
+  const id = await runNewSession(flow);
   expect(countdown.calls).toEqual([running(id, at(10))]);
 
   jest.advanceTimersByTime(2 * minute);
@@ -131,7 +125,7 @@ it.each([
   ],
 ])('takes the countdown away at %s', async (_, endSession) => {
   const flow = await openFlow();
-  const id = await startSession(flow);
+  const id = await runNewSession(flow);
   jest.advanceTimersByTime(minute);
   await endSession(flow);
   await settle();
@@ -142,7 +136,7 @@ it.each([
 
 it('keeps counting while the user is on another tab, and the next dosage tab shows the same countdown', async () => {
   const first = await openFlow();
-  const id = await startSession(first);
+  const id = await runNewSession(first);
   first.dispose();
   jest.advanceTimersByTime(3 * minute);
   expect(countdown.ops()).toEqual(['showRunning']);
@@ -155,7 +149,7 @@ it('keeps counting while the user is on another tab, and the next dosage tab sho
 
 it('shows a session stored while paused as paused, with the time left at the pause', async () => {
   const first = await openFlow();
-  const id = await startSession(first);
+  const id = await runNewSession(first);
   jest.advanceTimersByTime(4 * minute + 30_000);
   first._togglePause();
   await settle();

@@ -38,8 +38,7 @@ async function startAndLeave(session: ReturnType<typeof withChime>['session']) {
   flows.push(dosage);
   dosage.open();
   await settle();
-  await runNewSession(dosage);
-  const id = dosage.getState().timer!.id;
+  const id = await runNewSession(dosage);
   dosage.dispose();
   return id;
 }

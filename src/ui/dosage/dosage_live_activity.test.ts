@@ -97,12 +97,6 @@ async function launch(): Promise<DosageFlow> {
   return flow;
 }
 
-// A ten-minute Zenira session for superficial therapy, started now.
-async function startSession(flow: DosageFlow): Promise<number> {
-  await runNewSession(flow);
-  return flow.getState().timer!.id;
-}
-
 const title = 'Zenira Series · Superficial';
 const running = (id: number, end: number): Call => [
   'postRunning',
@@ -114,7 +108,7 @@ const running = (id: number, end: number): Call => [
 
 it('starts the activity at Start, updates it at pause and resume, and ends it at cancel', async () => {
   const flow = await launch();
-  const id = await startSession(flow);
+  const id = await runNewSession(flow);
   jest.advanceTimersByTime(2 * minute);
   flow._togglePause();
   jest.advanceTimersByTime(5 * minute);
@@ -134,7 +128,7 @@ it('starts the activity at Start, updates it at pause and resume, and ends it at
 
 it('ends the activity at the completion, and "Finish" leaves nothing to end', async () => {
   const flow = await launch();
-  const id = await startSession(flow);
+  const id = await runNewSession(flow);
   jest.advanceTimersByTime(10 * minute);
   expect(flow.getState().step).toBe(DosageStep.complete);
   flow.finishPressed();
@@ -146,7 +140,7 @@ it('ends the activity at the completion, and "Finish" leaves nothing to end', as
 
 it('ends the activity when the app comes back after the end it missed, and shows it again after a relaunch mid-session', async () => {
   const first = await launch();
-  const id = await startSession(first);
+  const id = await runNewSession(first);
   first.dispose();
   jest.setSystemTime(at(4));
   await launch();
@@ -162,7 +156,7 @@ it('ends the activity when the app comes back after the end it missed, and shows
 it('calls nothing in an iOS build without the Live Activity', async () => {
   mockNative.linked = false;
   const flow = await launch();
-  await startSession(flow);
+  await runNewSession(flow);
   flow._togglePause();
   flow._togglePause();
   await flow.cancelPressed();
