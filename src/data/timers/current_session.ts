@@ -391,6 +391,28 @@ export class CurrentSession {
   }
 
   /**
+   * A stored session was deleted elsewhere (the history): if it is the one shown completed or
+   * offered as previous, it goes, and the store is read again for the previous session.
+   */
+  forget(id: number): Promise<void> {
+    const shown = this.phase === SessionPhase.completed && this.timer?.id === id;
+    if (!shown && this.previous?.id !== id) {
+      return this.whenChecked();
+    }
+    this.setState(() => {
+      if (shown) {
+        this.timer = undefined;
+        this.phase = SessionPhase.none;
+      }
+      if (this.previous?.id === id) {
+        this.previous = undefined;
+      }
+    });
+    this.checked = this.check(false);
+    return this.checked;
+  }
+
+  /**
    * The ended session was announced or shown: after a restart it is only offered. Within this run
    * it stays completed until "Finish".
    */

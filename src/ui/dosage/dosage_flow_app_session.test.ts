@@ -105,3 +105,25 @@ it('cancels the running session as Cancel does when History removes it', async (
   expect(history.getState().sessions).toEqual([]);
   history.dispose();
 });
+
+it('no longer offers a finished session once History removes it', async () => {
+  const { session } = withChime();
+  const id = await startAndLeave(session);
+  jest.advanceTimersByTime(10 * minute + 1000);
+  await settle();
+  session.finish();
+  expect(session.getState().previous?.id).toBe(id);
+  const history = await historyOver(session);
+  const row = history.getState().sessions.find((s) => s.id === id)!;
+
+  const removed = history.removePressed(row);
+  dialogs.at(-1)!.close(removeDialog.remove);
+  expect(await removed).toBe(true);
+  await settle();
+  expect(session.getState().previous).toBeUndefined();
+  expect((await openFlow()).getState()).toMatchObject({
+    step: DosageStep.model,
+    previousTimer: undefined,
+  });
+  history.dispose();
+});

@@ -84,8 +84,11 @@ export interface HistoryDependencies {
   showDialog: ShowDialog;
   exportFile: ExportTextFile;
   now?: () => number;
-  /** The app's session: removing it here cancels it, and its end is read again at once. */
-  session?: Pick<CurrentSession, 'getState' | 'subscribe' | 'cancel'>;
+  /**
+   * The app's session: removing it here cancels it, and its end is read again at once; a
+   * finished one removed here is no longer offered.
+   */
+  session?: Pick<CurrentSession, 'getState' | 'subscribe' | 'cancel' | 'forget'>;
   /** The first day of the counted week; Monday unless given. */
   weekStart?: Weekday;
 }
@@ -289,6 +292,7 @@ export class HistoryFlow extends FlowBase<HistoryState> {
         await current.cancel();
       } else {
         await this.deps.history.remove(session);
+        await current?.forget(session.id);
       }
     } catch (error) {
       log(`removing session ${session.id} failed: ${String(error)}`);

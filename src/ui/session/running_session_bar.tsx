@@ -1,31 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { timeLeftLabel, timeLeftText } from '../components/flip_clock/flip_countdown';
 import { colors, fontFamilies, fontSizes, spacing } from '../theme/theme';
 import { type CurrentSession, SessionPhase } from '../../data/timers/current_session';
-import { countdownTitle } from '../../data/timers/session_countdown_notifier';
+import { countdownTitle, pausedText } from '../../data/timers/session_countdown_notifier';
 import { secondsLeftAt, sessionEndMs, type SessionTime } from '../../data/timers/session_time';
-
-/** "8:05", as the flip clock shows the time. */
-function clockText(seconds: number): string {
-  return `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-function unit(count: number, one: string): string {
-  return `${count} ${one}${count === 1 ? '' : 's'}`;
-}
-
-/** "8 minutes 5 seconds": the time left in words, for the screen reader. */
-export function timeLeftWords(seconds: number): string {
-  const minutes = Math.trunc(seconds / 60);
-  const rest = seconds % 60;
-  if (minutes === 0) {
-    return unit(rest, 'second');
-  }
-  return rest === 0
-    ? unit(minutes, 'minute')
-    : `${unit(minutes, 'minute')} ${unit(rest, 'second')}`;
-}
 
 /** The bar's two lines and its label at `nowMs`. */
 export function barTexts(
@@ -35,8 +15,8 @@ export function barTexts(
 ): { title: string; left: string; label: string } {
   const seconds = secondsLeftAt(time, nowMs);
   const paused = time.pausedAtMs !== undefined;
-  const left = `${paused ? 'Paused · ' : ''}${clockText(seconds)} left`;
-  const label = `${paused ? 'Paused session' : 'Session running'}: ${title}, ${timeLeftWords(seconds)} left`;
+  const left = paused ? pausedText(seconds) : timeLeftText(seconds);
+  const label = `${paused ? 'Paused session' : 'Session running'}: ${title}, ${timeLeftLabel(seconds)}`;
   return { title, left, label };
 }
 
