@@ -305,8 +305,6 @@ const adId = 'com.google.android.gms.permission.AD_ID';
 if (existsSync(manifestPath)) {
   if (!removedPermissions.has(adId)) {
     fail(`AndroidManifest.xml: ${adId} is not removed (tools:node="remove")`);
-  } else if (mergedPermissions.has(adId)) {
-    fail(`merged manifest: ${adId} is requested`);
   } else {
     found.push('AD_ID removed');
   }

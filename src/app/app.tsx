@@ -45,7 +45,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics()} style={styles.root}>
       <StatusBar style="dark" />
-      <AppNavigator services={services ?? 'loading'} onOpenSession={services?.onOpenSession} />
+      <AppNavigator services={services ?? 'loading'} />
     </SafeAreaProvider>
   );
 }

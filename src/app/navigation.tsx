@@ -162,7 +162,10 @@ export function AppNavigator({
   services,
 }: {
   navigationRef?: NavigationRef;
-  /** Subscribes to taps on an end notification; returns the unsubscribe. */
+  /**
+   * Subscribes to taps on an end notification and returns the unsubscribe; without it, the
+   * services' own taps are followed.
+   */
   onOpenSession?: (listener: () => void) => () => void;
   services?: NavigatorServices;
 }) {
@@ -175,9 +178,10 @@ export function AppNavigator({
   useEffect(() => navigationRef?.attach(stack, navigation), [navigationRef, stack, navigation]);
   // A tap on the end notification shows the session, from whichever screen is up: the dosage
   // tab reads the store afresh and shows it running or completed.
+  const openSession = onOpenSession ?? ready(services)?.onOpenSession;
   useEffect(
-    () => onOpenSession?.(() => replace('Home', { initialIndex: dosageTabIndex })),
-    [onOpenSession, replace],
+    () => openSession?.(() => replace('Home', { initialIndex: dosageTabIndex })),
+    [openSession, replace],
   );
 
   const route = stack.routes[stack.routes.length - 1];

@@ -64,7 +64,7 @@ export type AdaptiveAlertDialogProps = AlertDialogOptions & {
 };
 
 /** What a screen reader calls the dialog: its title, or the heading its text opens with. */
-export function dialogName({ title, content }: Pick<AlertDialogOptions, 'title' | 'content'>) {
+function dialogName({ title, content }: Pick<AlertDialogOptions, 'title' | 'content'>) {
   if (title !== undefined) {
     return title;
   }

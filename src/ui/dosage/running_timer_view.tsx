@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontSizes, layout, spacing } from '../theme/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import type { NotificationPermissionAnswer } from '../../data/timers/timer_notification_manager';
 import { useFocusWhenLost } from '../components/focus_when_lost';
 import { Text } from '../components/themed_text';
@@ -12,6 +12,7 @@ import {
   useCountdownSource,
 } from '../components/velarin_flip_panel';
 import { levelSinksByItself, WaveProgress, waveLevel } from '../components/wave_progress';
+import { isLandscapePhone } from '../components/window_shape';
 
 /** What the running view says when the end will not be announced by a notification. */
 export type EndNotice = 'phone' | 'browser' | 'browserWithout';
@@ -86,7 +87,7 @@ export function RunningTimerView({
   // The height the view is given: the bars and a notice above it take their share first.
   const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
   // A phone on its side: the buttons beside the disc, and the disc within the height left.
-  const beside = height < layout.shortWindow && width > height;
+  const beside = isLandscapePhone(width, height);
   const discSize = beside ? Math.max(120, Math.min(280, (areaHeight ?? height - 150) - 16)) : 280;
   const seconds = Math.trunc(remainingSeconds);
   // One count for the clock and the disc: both move in the one commit of each second.

@@ -10,6 +10,7 @@ import { Text, Title } from '../components/themed_text';
 import { type ButtonHandle, VelarinButton } from '../components/velarin_button';
 import { minutesLabel } from './light_selection';
 import { pictures } from './pictures';
+import { isLandscapePhone } from '../components/window_shape';
 
 const bannerHeight = 245;
 // The lower edge falls from 50 points above the bottom-right corner to the bottom-left one.
@@ -42,7 +43,7 @@ export function sessionSummary(session: FinishedSession): [string, string] {
 }
 
 /** "2 areas treated today". */
-export function areasTodayText(count: number): string {
+function areasTodayText(count: number): string {
   return `${count} ${count === 1 ? 'area' : 'areas'} treated today`;
 }
 
@@ -72,7 +73,7 @@ export function TimerDoneView({
 }: TimerDoneViewProps) {
   const { width, height } = useWindowDimensions();
   // A phone on its side puts the banner beside the text instead of above it.
-  const beside = height < layout.shortWindow && width > height;
+  const beside = isLandscapePhone(width, height);
   // A wide window gets a taller banner, or it would show a thin strip of the picture.
   const bannerTall = Math.min(
     Math.max(bannerHeight, Math.min(width, layout.maxContentWidth) / 3.5),

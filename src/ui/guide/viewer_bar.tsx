@@ -74,7 +74,11 @@ export function ViewerBar({ enabled, onFirst, onPrevious, onNext, onLast, onJump
             label="Jump"
             hint="Opens the page picker"
             onPress={onJump}
-            ripple={{ color: colors.rippleOnBrand, borderless: true, radius: jumpSize / 2 }}
+            ripple={{
+              color: colors.rippleOnBrand,
+              borderless: true,
+              radius: (compact ? compactJumpSize : jumpSize) / 2,
+            }}
             style={[styles.jump, compact && styles.jumpCompact]}
           >
             <Icon name="find-in-page" size={26} color={colors.white} />

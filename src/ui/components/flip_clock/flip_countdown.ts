@@ -176,7 +176,6 @@ function count(n: number, unit: string): string {
   return `${n} ${unit}${n === 1 ? '' : 's'}`;
 }
 
-/** The time left as a screen reader says it, e.g. "12 minutes 30 seconds left". */
 /** The time left as a clock writes it: "8:00 left", "1:05:00 left". */
 export function timeLeftText(seconds: number): string {
   const s = wholeSeconds(seconds);
@@ -189,6 +188,7 @@ export function timeLeftText(seconds: number): string {
   return `${clock} left`;
 }
 
+/** The time left as a screen reader says it, e.g. "12 minutes 30 seconds left". */
 export function timeLeftLabel(seconds: number): string {
   const s = wholeSeconds(seconds);
   const parts = [
