@@ -126,7 +126,6 @@ export class DosageFlow extends FlowBase<DosageState> {
       previousTimer: this._previousTimer,
       endsAt: time ? sessionEndMs(time) : undefined,
       paused,
-      pausedSecondsLeft: time && paused ? secondsLeftAt(time, Date.now()) : undefined,
       totalSeconds: time ? Math.trunc(time.durationSeconds) : undefined,
       // Read at the instant asked: the state names the end, not each second.
       get remainingSeconds() {
@@ -152,12 +151,12 @@ export class DosageFlow extends FlowBase<DosageState> {
       this.session.onTick((details) => this._onTimerTick(details)),
     );
     this.follow();
-    void this._checkDb(true);
+    void this._checkDb();
     this.endPermission.open();
   }
 
   /** Waits for the session's look at the store, then offers what it found as the previous one. */
-  async _checkDb(_first = false): Promise<void> {
+  async _checkDb(): Promise<void> {
     await this.session.whenChecked();
     if (this.disposed) {
       return;

@@ -45,8 +45,6 @@ export interface DosageState {
   /** The session's end on the wall clock (ms), were it to run on from now; absent with none. */
   endsAt: number | undefined;
   paused: boolean;
-  /** The seconds left at the pause, while paused. */
-  pausedSecondsLeft: number | undefined;
   /** The session's length in whole seconds. */
   totalSeconds: number | undefined;
   /** The seconds and the share left, worked out from the session's time when read. */
