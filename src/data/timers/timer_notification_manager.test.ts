@@ -304,6 +304,25 @@ describe('the notification permission', () => {
     expect([...harness.service.scheduled.keys()]).toEqual([timer.id]);
   });
 
+  it('schedules the running session again once allowed in the settings, as at the prompt', async () => {
+    harness.service.permissionStatus = 'blocked';
+    await harness.manager.init();
+    const granted = jest.fn();
+    harness.manager.onPermissionGranted(granted);
+    const timer = session(20);
+    timer.startTimer();
+    harness.lifecycle.emit('background');
+    harness.lifecycle.emit('active');
+    await flush();
+    harness.service.permissionStatus = 'granted';
+    harness.lifecycle.emit('background');
+    harness.lifecycle.emit('active');
+    await flush();
+    expect(granted).toHaveBeenCalledTimes(1);
+    expect(harness.service.ops().filter((op) => op === 'schedule')).toHaveLength(2);
+    expect([...harness.service.scheduled.keys()]).toEqual([timer.id]);
+  });
+
   it('leaves an ended session alone once allowed: its end is past', async () => {
     harness.service.permissionStatus = 'askable';
     await harness.manager.init();

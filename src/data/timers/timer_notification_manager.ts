@@ -130,11 +130,6 @@ export class TimerNotificationManager {
     if (!(await this.notificationService.requestPermission())) {
       return (await this.notificationService.permission()) === 'blocked' ? 'blocked' : 'refused';
     }
-    // Scheduled again now that they may show, so none depends on how the phone kept a request
-    // made before the answer.
-    for (const { timer } of this.stillDue([...this.scheduledEnds.values()])) {
-      this.scheduleAgain(timer);
-    }
     this.lastAnswer = 'granted';
     this.tellGranted();
     return 'granted';
@@ -150,6 +145,11 @@ export class TimerNotificationManager {
   }
 
   private tellGranted(): void {
+    // Scheduled again now that they may show, so none depends on how the phone kept a request
+    // made before the answer, at the prompt or in the settings.
+    for (const { timer } of this.stillDue([...this.scheduledEnds.values()])) {
+      this.scheduleAgain(timer);
+    }
     this.grantListeners.forEach((listener) => listener());
   }
 
