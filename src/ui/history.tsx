@@ -3,7 +3,6 @@ import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-nati
 
 import { colors, fontFamilies, fontSizes, layout, spacing } from './theme/theme';
 import { DailyReminder } from '../data/reminders/daily_reminder';
-import { weekSpanText } from '../data/timers/local_days';
 import { type TreatmentArea, treatmentAreaLabel } from '../data/models/treatment_area';
 import { type HistorySession, SessionHistory, SessionStatus } from '../data/timers/session_history';
 import { registeredSession } from '../data/timers/current_session';
@@ -28,10 +27,11 @@ import {
   minutesText,
   phoneWeekStart,
   sessionMinutes,
+  sessionTimeText,
   sessionWhat,
-  spanText,
   statusLabels,
   streakText,
+  weekSpanText,
 } from './history/history_text';
 import { ReminderPanel } from './history/reminder_panel';
 import { useFlow } from './flow/flow_base';
@@ -244,8 +244,7 @@ function SessionRow({ session, onRemove }: { session: HistorySession; onRemove: 
   const start = clockText(session.start);
   // A paused session's end moves on while it waits: only its start is known.
   const paused = session.status === SessionStatus.paused;
-  const end = new Date(session.start.getTime() + session.durationSeconds * 1000);
-  const when = paused ? start : spanText(session.start, end);
+  const when = sessionTimeText(session);
   const active = session.status !== SessionStatus.completed;
   const what = sessionWhat(session);
   const day = dayLabel(session.start, new Date());
@@ -255,7 +254,7 @@ function SessionRow({ session, onRemove }: { session: HistorySession; onRemove: 
       <View
         style={styles.rowText}
         accessible
-        accessibilityLabel={`${what}${area ? `, ${area}` : ''}, ${minutes}, ${day}, ${paused ? `started at ${start}` : `${start} to ${clockText(end)}`}${active ? `, ${statusLabels[session.status]}` : ''}`}
+        accessibilityLabel={`${what}${area ? `, ${area}` : ''}, ${minutes}, ${day}, ${paused ? `started at ${start}` : `${start} to ${clockText(session.plannedEnd)}`}${active ? `, ${statusLabels[session.status]}` : ''}`}
         accessibilityHint="A session in your history"
       >
         <Text style={styles.rowWhat}>{what}</Text>

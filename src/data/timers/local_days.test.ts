@@ -1,4 +1,5 @@
-import { firstDayOfWeek, startOfWeek, weekSpanText, weekTotals } from './local_days';
+import { weekSpanText } from '../../ui/history/history_text';
+import { firstDayOfWeek, startOfWeek, weekTotals } from './local_days';
 
 describe('firstDayOfWeek', () => {
   const cases = [

@@ -28,8 +28,6 @@ export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 export const monday: Weekday = 1;
 
-const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
 // Regions whose week starts on a Sunday or a Saturday, for engines without the week info of
 // Intl.Locale (Hermes); every other region starts on a Monday.
 const sundayRegions = new Set(
@@ -92,11 +90,6 @@ export function firstDayOfWeek(
     return 6;
   }
   return monday;
-}
-
-/** "Sunday to Saturday": the days a week that starts on `first` counts. */
-export function weekSpanText(first: Weekday): string {
-  return `${weekdayNames[first]} to ${weekdayNames[(first + 6) % 7]}`;
 }
 
 /** Local midnight of the day that begins the week of `date`, a week starting on `first`. */

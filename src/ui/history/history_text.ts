@@ -28,12 +28,27 @@ export function phoneWeekStart(): Weekday {
   return firstWeekday !== undefined ? ((firstWeekday % 7) as Weekday) : firstDayOfWeek(languageTag);
 }
 
+/** "Sunday to Saturday": the days a week that starts on `first` counts. */
+export function weekSpanText(first: Weekday): string {
+  return `${weekdays[first]} to ${weekdays[(first + 6) % 7]}`;
+}
+
 /** "9:00 – 9:10 AM", or "11:55 AM – 12:05 PM" across noon: a session's start and end. */
 export function spanText(start: Date, end: Date): string {
   const from = clockText(start);
   const to = clockText(end);
   const sameHalf = start.getHours() < 12 === end.getHours() < 12;
   return sameHalf ? `${from.slice(0, -3)} – ${to}` : `${from} – ${to}`;
+}
+
+/**
+ * A row's time: from its first start to its end with any pause counted, or the start alone
+ * while paused, when the end still moves on.
+ */
+export function sessionTimeText(session: HistorySession): string {
+  return session.status === SessionStatus.paused
+    ? clockText(session.start)
+    : spanText(session.start, session.plannedEnd);
 }
 
 /** "9:05 AM". */
