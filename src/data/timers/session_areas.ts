@@ -202,10 +202,12 @@ export class SessionAreaTable {
     type: TherapyType,
     now: number,
   ): Promise<TreatmentArea | undefined> {
-    // Ranked as the start index holds them, so the newest is found without sorting every row.
+    // Ranked as the start index holds them, so the newest is found without sorting every row;
+    // the area by its table's key, which is text.
     const rank = startRankSql(`t.${start}`);
     const [row] = await this.db.select(
-      `SELECT a.${area} AS ${area} FROM ${timers} t LEFT JOIN ${areas} a ON a.${id} = t.${id} ` +
+      `SELECT a.${area} AS ${area} FROM ${timers} t ` +
+        `LEFT JOIN ${areas} a ON a.${id} = CAST(t.${id} AS TEXT) ` +
         `WHERE t.${q(columnModel)} = ? AND t.${q(columnType)} = ? AND ${rank} <= ? ` +
         `ORDER BY ${rank} DESC, t.${id} DESC LIMIT 1`,
       [lightSeriesText(series), therapyTypeText(type), toJulianDay(now + dayMs)],
@@ -222,7 +224,7 @@ export class SessionAreaTable {
     const rows = await this.db.select(
       `SELECT t.${id} AS ${id}, t.${start} AS ${start}, a.${area} AS ${area}, ` +
         `${firstStarts ? `s.${q(columnFirstStart)}` : 'NULL'} AS ${q(firstStartField)} ` +
-        `FROM ${areas} a JOIN ${timers} t ON t.${id} = a.${id}` +
+        `FROM ${timers} t JOIN ${areas} a ON a.${id} = CAST(t.${id} AS TEXT)` +
         (firstStarts
           ? ` LEFT JOIN ${q(sessionStartsTable)} s ON s.${q(columnSessionId)} = a.${id}`
           : '') +
