@@ -189,10 +189,6 @@ export class SessionAreaTable {
     return found;
   }
 
-  async remove(session: number): Promise<void> {
-    await this.db.run(`DELETE FROM ${areas} WHERE ${id} = ?`, [String(session)]);
-  }
-
   /**
    * The area of the newest session of this series and therapy, none when it had none. A start
    * more than a day ahead (a clock set wrong) does not hide the ones before it.

@@ -312,17 +312,15 @@ export class TimerDatabase {
     });
   }
 
+  /** Deletes a session's row; the file's trigger takes its area with it. */
   delete(id: number): Promise<number> {
-    const deleting = this.limited('a write', async () => {
+    return this.limited('a write', async () => {
       const db = await this.opened();
       return db.delete(TimerDatabase.table, {
         where: `"${TimerDatabase.columnId}" = ?`,
         whereArgs: [id],
       });
     });
-    // The session's area goes with it, asked right behind the row.
-    const removing = this.onAreas('removing the area', (areas) => areas.remove(id));
-    return deleting.finally(() => removing);
   }
 }
 
