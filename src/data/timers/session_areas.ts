@@ -41,8 +41,6 @@ const area = q(columnArea);
 const start = q(columnStart);
 
 const dayMs = 86_400_000;
-// Well below SQLite's smallest limit of bound parameters (999).
-const idsPerRead = 500;
 
 // SQLite compares names ignoring the case of ASCII letters only.
 const sqlName = (name: unknown) => String(name).replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -141,19 +139,6 @@ export function sessionAreasOf(db: SqlDatabase): SessionAreaTable | undefined {
   return tables.get(db);
 }
 
-function areaRows(rows: SqlRow[]): Map<number, TreatmentArea> {
-  const found = new Map<number, TreatmentArea>();
-  for (const row of rows) {
-    // A newer build's area this one does not know reads as none.
-    const known = treatmentAreaOrNone(row[columnArea]);
-    const session = Number(row[columnId]);
-    if (known && Number.isInteger(session)) {
-      found.set(session, known);
-    }
-  }
-  return found;
-}
-
 /** The areas of one store's sessions. Ids are kept as text: the column is TEXT. */
 export class SessionAreaTable {
   constructor(private readonly db: SqlDatabase) {}
@@ -171,22 +156,11 @@ export class SessionAreaTable {
   }
 
   async areaOf(session: number): Promise<TreatmentArea | undefined> {
-    return (await this.areasOf([session])).get(session);
-  }
-
-  /** The areas of these sessions, read in a few batches; sessions without one are absent. */
-  async areasOf(sessions: readonly number[]): Promise<Map<number, TreatmentArea>> {
-    const found = new Map<number, TreatmentArea>();
-    for (let from = 0; from < sessions.length; from += idsPerRead) {
-      const batch = sessions.slice(from, from + idsPerRead).map(String);
-      const rows = await this.db.select(
-        `SELECT ${id} AS ${id}, ${area} AS ${area} FROM ${areas} ` +
-          `WHERE ${id} IN (${batch.map(() => '?').join(', ')})`,
-        batch,
-      );
-      areaRows(rows).forEach((value, key) => found.set(key, value));
-    }
-    return found;
+    const [row] = await this.db.select(`SELECT ${area} AS ${area} FROM ${areas} WHERE ${id} = ?`, [
+      String(session),
+    ]);
+    // A newer build's area this one does not know reads as none.
+    return treatmentAreaOrNone(row?.[columnArea]);
   }
 
   /**
