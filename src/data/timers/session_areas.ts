@@ -29,6 +29,7 @@ import {
 } from './session_starts';
 import { rankSlackMs, startRankSql, toJulianDay } from './start_rank';
 import { columnId, columnModel, columnStart, columnType, timersTable } from './timer_columns';
+import { sqlName, unusableColumns } from './timer_file_checks';
 
 export const sessionAreasTable = 'session_areas';
 export const columnArea = 'area';
@@ -42,9 +43,6 @@ const start = q(columnStart);
 
 const dayMs = 86_400_000;
 
-// SQLite compares names ignoring the case of ASCII letters only.
-const sqlName = (name: unknown) => String(name).replace(/[A-Z]/g, (c) => c.toLowerCase());
-
 /** One session's area and when it began. */
 export interface TreatedArea {
   id: number;
@@ -54,26 +52,15 @@ export interface TreatedArea {
 
 /** Why a `session_areas` table found in the file cannot keep areas; nothing when it can. */
 export function unusableAreaColumns(columns: SqlRow[]): string | undefined {
-  const names = new Set(columns.map((column) => sqlName(column.name)));
-  const missing = [columnId, columnArea].filter((name) => !names.has(name));
-  if (missing.length > 0) {
-    return `the session_areas table has no column ${missing.join(', ')}`;
+  const why = unusableColumns(sessionAreasTable, [columnId, columnArea], columns);
+  if (why) {
+    return why;
   }
   // One row per session: the id alone must be the key, or a second area could not replace one.
   const key = columns.filter((column) => Number(column.pk) > 0).map((c) => sqlName(c.name));
-  if (key.length !== 1 || key[0] !== columnId) {
-    return 'the session_areas table is not keyed by id alone';
-  }
-  const required = columns.filter(
-    (column) =>
-      ![columnId, columnArea].includes(sqlName(column.name)) &&
-      Number(column.notnull) === 1 &&
-      column.dflt_value === null,
-  );
-  if (required.length > 0) {
-    return `the session_areas table needs ${required.map((c) => String(c.name)).join(', ')}`;
-  }
-  return undefined;
+  return key.length !== 1 || key[0] !== columnId
+    ? 'the session_areas table is not keyed by id alone'
+    : undefined;
 }
 
 // The tables each open store keeps areas in; a store whose file has no usable one keeps none.

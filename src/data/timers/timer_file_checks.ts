@@ -27,7 +27,7 @@ export const timerFileShape: StoreFileShape = {
 };
 
 // SQLite compares names ignoring the case of ASCII letters only: "START" is "start", "İd" is not "id".
-function sqlName(name: unknown): string {
+export function sqlName(name: unknown): string {
   return String(name).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
