@@ -263,9 +263,11 @@ describe.each(viewports)('every screen at $width × $height', (viewport) => {
     ]);
 
     await page.getByRole('tab', { name: 'Guide' }).click();
-    // pdf.js draws the page in its worker, in real time, and the viewer waits on the clock.
+    // pdf.js draws the page in its worker, in real time, and the viewer waits on the clock: the
+    // clock moves on until the page shows, however long a busy machine keeps the worker.
     const indicator = page.getByTestId('guide-page-indicator');
-    for (let step = 0; step < 100 && !(await indicator.isVisible()); step++) {
+    const deadline = Date.now() + 60_000;
+    while (!(await indicator.isVisible()) && Date.now() < deadline) {
       await page.clock.runFor(200);
     }
     await shoot(page, size, faults, '15_guide', [
